@@ -1,0 +1,2 @@
+// Members of h_js: placeholder, filled by its own change.
+export const debug_log_members = {}
