@@ -1,5 +1,6 @@
 // Multipart upload of one local file with text fields, under its own time-out.
-import { notBuilt } from './not-built'
+import { readLocalFile } from './files'
+import { errorText, withDeadline } from './once'
 
 export interface FileUpload {
   url: string
@@ -19,7 +20,44 @@ export type UploadOutcome =
 
 export interface UploadTransport { uploadFile(request: FileUpload): Promise<UploadOutcome> }
 
+/** The time-out callers use for uploads. */
+export const UPLOAD_TIMEOUT_MS = 180_000
+
+class UnreadableFile extends Error {}
+
+async function multipartBody(request: FileUpload): Promise<FormData> {
+  const file = await readLocalFile(request.filePath).catch(() => {
+    throw new UnreadableFile()
+  })
+  const form = new FormData()
+  for (const [name, value] of Object.entries(request.fields)) form.append(name, value)
+  form.append(request.fileField, file, request.filePath.slice(request.filePath.lastIndexOf('/') + 1))
+  return form
+}
+
+export const browserUploadTransport: UploadTransport = {
+  uploadFile(request) {
+    return withDeadline<UploadOutcome>(
+      request.timeoutMs,
+      () => ({ kind: 'failure', reason: 'timeout' }),
+      async (signal) => {
+        const body = await multipartBody(request)
+        const response = await fetch(request.url, { method: 'POST', body, signal })
+        return { kind: 'answer', status: response.status, text: await response.text() }
+      },
+      (error) => ({ kind: 'failure', reason: error instanceof UnreadableFile ? 'unreadable' : errorText(error) }),
+    )
+  },
+}
+
+let transport: UploadTransport = browserUploadTransport
+
 /** Never rejects. */
-export function uploadFile(_request: FileUpload): Promise<UploadOutcome> { return notBuilt('upload') }
-/** Test seam. */
-export function useUploadTransport(_transport: UploadTransport): void {}
+export function uploadFile(request: FileUpload): Promise<UploadOutcome> {
+  return transport.uploadFile(request).catch((error: unknown) => ({ kind: 'failure', reason: errorText(error) }))
+}
+
+/** Test seam; no argument puts the browser transport back. */
+export function useUploadTransport(replacement: UploadTransport = browserUploadTransport): void {
+  transport = replacement
+}
