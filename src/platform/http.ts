@@ -1,5 +1,5 @@
 // Form-encoded POST with JSON answers under a time-out; exactly one outcome per request.
-import { errorText, withDeadline } from './once'
+import { errorText, guarded, withDeadline } from './once'
 
 export interface FormPost {
   url: string
@@ -67,7 +67,7 @@ let transport: HttpTransport = browserHttpTransport
 
 /** Never rejects. */
 export function postForm(request: FormPost): Promise<HttpOutcome> {
-  return transport.postForm(request).catch((error: unknown) => ({ kind: 'failure', reason: errorText(error) }))
+  return guarded(() => transport.postForm(request))
 }
 
 /** Test seam; no argument puts the browser transport back. */

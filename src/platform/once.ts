@@ -26,3 +26,12 @@ export function withDeadline<T>(
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
+
+/** Work that throws or rejects still gives one failure outcome. */
+export async function guarded<T extends { kind: string }>(send: () => Promise<T>): Promise<T | { kind: 'failure'; reason: string }> {
+  try {
+    return await send()
+  } catch (error) {
+    return { kind: 'failure', reason: errorText(error) }
+  }
+}

@@ -1,6 +1,6 @@
 // Multipart upload of one local file with text fields, under its own time-out.
 import { readLocalFile } from './files'
-import { errorText, withDeadline } from './once'
+import { errorText, guarded, withDeadline } from './once'
 
 export interface FileUpload {
   url: string
@@ -54,7 +54,7 @@ let transport: UploadTransport = browserUploadTransport
 
 /** Never rejects. */
 export function uploadFile(request: FileUpload): Promise<UploadOutcome> {
-  return transport.uploadFile(request).catch((error: unknown) => ({ kind: 'failure', reason: errorText(error) }))
+  return guarded(() => transport.uploadFile(request))
 }
 
 /** Test seam; no argument puts the browser transport back. */

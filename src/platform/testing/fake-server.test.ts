@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installFakeServer, type FakeServer } from './fake-server'
 import { postForm } from '../http'
+import { uploadFile } from '../upload'
+import { installMemoryFiles } from './memory-files'
 
 const post = (url: string, fields: Record<string, unknown>, timeoutMs = 60_000) =>
   postForm({ url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, fields, timeoutMs })
@@ -40,5 +42,20 @@ describe('fake server', () => {
     expect(outcome).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
     expect(outcome).toEqual({ kind: 'failure', reason: 'timeout' })
+  })
+
+  it('records uploads and answers them, failing unreadable files as the real transport does', async () => {
+    server = installFakeServer()
+    const files = installMemoryFiles()
+    const good = files.addFile()
+    const bad = files.addFile()
+    files.makeUnreadable(bad)
+    server.answerUpload((req) => ({ text: JSON.stringify({ code: '0000', pic_url: `https://p/${req.fields[0][1]}.jpg` }) }))
+    const send = (filePath: string) =>
+      uploadFile({ url: 'http://h/a/up.php', filePath, fileField: 'file', fields: { dttype: 'n', token: 't' }, timeoutMs: 1000 })
+    expect(await send(good)).toEqual({ kind: 'answer', status: 200, text: '{"code":"0000","pic_url":"https://p/n.jpg"}' })
+    expect(await send(bad)).toEqual({ kind: 'failure', reason: 'unreadable' })
+    expect(server.uploads[0]).toEqual({ url: 'http://h/a/up.php', path: 'a/up.php', filePath: good, fileField: 'file', fields: [['dttype', 'n'], ['token', 't']] })
+    files.uninstall()
   })
 })
