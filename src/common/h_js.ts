@@ -7,6 +7,7 @@ import { debug_log_members } from './h_js/debug-log'
 import { toasts_members } from './h_js/toasts'
 import { values_members } from './h_js/values'
 import { navigation_members } from './h_js/navigation'
+import { legacy_members } from './h_js/legacy'
 import { session_members } from './h_js/session'
 import { envelope_members } from './h_js/envelope'
 import { requests_members } from './h_js/requests'
@@ -19,6 +20,7 @@ export const h_js = {
   ...toasts_members,
   ...values_members,
   ...navigation_members,
+  ...legacy_members,
   ...session_members,
   ...envelope_members,
   ...requests_members,

@@ -1,2 +1,95 @@
-// Members of h_js: placeholder, filled by its own change.
-export const device_members = {}
+// Device facts, read once and shared by every page, and the storage keys the
+// navigation bars read them back from.
+import { getSystemInfo, type SystemInfo } from '@/platform/system'
+import { writeStored, type StoredValue } from '@/platform/storage'
+import { showLogs } from './debug-log'
+
+let hardWareInfo: SystemInfo | undefined
+
+/** A new app starts without facts (test apps are built one after another in one process). */
+export function forget_device_facts(): void {
+  hardWareInfo = undefined
+}
+
+/** The cached record, as the last read left it. */
+export function cached_device_facts(): SystemInfo | undefined {
+  return hardWareInfo
+}
+
+// A full or failing storage must not hide facts that were read fine.
+function store_fact(key: string, value: StoredValue): void {
+  try {
+    writeStored(key, value)
+  } catch {
+    showLogs('error')
+  }
+}
+
+function top_inset(info: SystemInfo): number {
+  if (!info.safeAreaInsets) throw new Error('no safe-area insets')
+  return info.safeAreaInsets.top
+}
+
+export function getHardware(): SystemInfo | undefined {
+  try {
+    hardWareInfo ??= getSystemInfo()
+    const info = hardWareInfo
+    showLogs(info)
+    store_fact('hd_model', info.model)
+    store_fact('hd_statusBarHeight', info.statusBarHeight)
+    store_fact('hd_windowHeight', info.windowHeight)
+    store_fact('hd_screenHeight', info.screenHeight)
+    store_fact('hd_system', info.system)
+    store_fact('hd_safeAreaInsets', top_inset(info))
+    return info
+  } catch {
+    return undefined
+  }
+}
+
+/** Always reads afresh: the insets change with the orientation. */
+export function getHardware123(): SystemInfo | undefined {
+  try {
+    const info = getSystemInfo()
+    hardWareInfo = info
+    showLogs(info)
+    store_fact('hd_safeAreaInsets', top_inset(info))
+    return info
+  } catch {
+    return undefined
+  }
+}
+
+function facts(): SystemInfo | undefined {
+  if (!hardWareInfo) getHardware()
+  return hardWareInfo
+}
+
+export function getPlatform(): 'android' | 'ios' | 'other' {
+  const name = String(facts()?.platform ?? '').toLowerCase()
+  return name === 'android' || name === 'ios' ? name : 'other'
+}
+
+export function getPlatform_screenW(): number | undefined {
+  return facts()?.screenWidth
+}
+
+export function getPlatform_screenH(): number | undefined {
+  return facts()?.screenHeight
+}
+
+/** Height of a page's status-bar spacer, as CSS text. */
+export function getTopHeight(): string {
+  if (getPlatform() !== 'android') return '28px'
+  const top = getHardware123()?.safeAreaInsets?.top ?? 0
+  return top > 0 ? `${top}px` : '24px'
+}
+
+export const device_members = {
+  getHardware,
+  getHardware123,
+  getPlatform,
+  getPlatform_screenW,
+  getPlatform_screenH,
+  getTopHeight,
+}
