@@ -63,6 +63,6 @@ describe('route table', () => {
   })
 })
 
-it('gives the manifest the library's version and the configured name', () => {
+it('gives the manifest the library version and the configured name', () => {
   expect(app_manifest).toMatchObject({ name: app_config.appname, versionName: G_CURRENT_VERSION_NAME, versionCode: G_CURRENT_VERSION_CODE })
 })
