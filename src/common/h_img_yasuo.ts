@@ -1,0 +1,101 @@
+// Picture compression before upload: a chosen file above 2 MiB is redrawn on
+// the calling page's hidden canvas at 2000 px on its longer side and kept as
+// a saved JPEG, so the save can still upload it after the page has moved on.
+import { nextTick } from 'vue'
+import { createDrawingContext, exportCanvas, type CanvasOwner } from '@/platform/canvas'
+import { saveFile } from '@/platform/files'
+import { getPictureInfo } from '@/platform/media'
+import { hideLoading, showLoading } from '@/platform/dialogs'
+
+export const YASUO_MAX_UNTOUCHED_BYTES = 2_097_152
+export const YASUO_LONG_SIDE_PX = 2000
+
+export interface yasuo_image_size { imageWidth: number; imageHeight: number }
+
+export interface yasuo_result { img_ya_suo_hou_path: string; err: string; msg: string }
+
+/** The page that owns the hidden canvas; its `imageSize` sizes that canvas. */
+export interface yasuo_page extends CanvasOwner { imageSize: yasuo_image_size }
+
+export interface yasuo_options {
+  /** Only `size` is read; a record without it counts as small. */
+  img_file: { size?: number }
+  img_path: string
+  yasuo_canva_id: string
+  that_: yasuo_page
+  cb_ok(payload: { e: yasuo_result }): void
+  cb_err(payload: { e: yasuo_result }): void
+}
+
+/** The longer side becomes exactly 2000 px (smaller pictures are enlarged); the other side drops its fraction. */
+export function yasuo_target_size(width: number, height: number): yasuo_image_size {
+  if (width > height) {
+    return { imageWidth: YASUO_LONG_SIDE_PX, imageHeight: Math.floor((YASUO_LONG_SIDE_PX * height) / width) }
+  }
+  return { imageWidth: Math.floor((YASUO_LONG_SIDE_PX * width) / height), imageHeight: YASUO_LONG_SIDE_PX }
+}
+
+function result(img_ya_suo_hou_path: string, err: string, msg: string): { e: yasuo_result } {
+  return { e: { img_ya_suo_hou_path, err, msg } }
+}
+
+async function redraw(options: yasuo_options, width: number, height: number): Promise<string> {
+  const size = yasuo_target_size(width, height)
+  options.that_.imageSize = size
+  // The canvas takes its new size on the next render; drawing before it would be wiped.
+  await nextTick()
+  const context = createDrawingContext(options.yasuo_canva_id, options.that_)
+  context.drawImage(options.img_path, 0, 0, size.imageWidth, size.imageHeight)
+  await context.draw(false)
+  const tempPath = await exportCanvas({
+    canvasId: options.yasuo_canva_id,
+    owner: options.that_,
+    x: 0,
+    y: 0,
+    width: size.imageWidth,
+    height: size.imageHeight,
+    destWidth: size.imageWidth,
+    destHeight: size.imageHeight,
+    fileType: 'jpg',
+  })
+  return saveFile(tempPath)
+}
+
+export function imgYasuo(options: yasuo_options): void {
+  const size = options.img_file.size
+  if (typeof size !== 'number' || !(size > YASUO_MAX_UNTOUCHED_BYTES)) {
+    options.cb_ok(result(options.img_path, '', 'ok'))
+    return
+  }
+  // A large picture takes a noticeable moment on a phone; the mask also keeps a second choice out.
+  showLoading({ title: '图片处理中', mask: true })
+  getPictureInfo(options.img_path).then(
+    (info) => {
+      redraw(options, info.width, info.height).then(
+        (savedPath) => {
+          options.cb_ok(result(savedPath, '', 'ok'))
+          hideLoading()
+        },
+        () => {
+          options.cb_err(result('', '图片压缩失败', ''))
+          hideLoading()
+        },
+      )
+    },
+    (failure: unknown) => {
+      hideLoading()
+      options.cb_err(result('', 'err', '图片处理失败，请重新选择图片。' + failureText(failure)))
+    },
+  )
+}
+
+function failureText(failure: unknown): string {
+  if (failure instanceof Error) return JSON.stringify({ errMsg: failure.message })
+  try {
+    return JSON.stringify(failure) ?? ''
+  } catch {
+    return String(failure)
+  }
+}
+
+export const h_img_yasuo = { imgYasuo }
