@@ -1,7 +1,11 @@
 // Page stack and page hooks. A page is a Vue component; its hooks are
-// ordinary methods with the names of PageHooks, called by the page host.
+// ordinary methods with the names of PageHooks, called by the page host
+// (page-host/PageHost.vue, which must be mounted for pages to open).
 import type { Component } from 'vue'
-import { notBuilt } from './not-built'
+import { registerRouteTable, type RouteOptions } from './page-host/route-table'
+import { openUrl, redirectUrl, relaunchUrl } from './page-host/navigation'
+import { backByCode, openPages, topPage } from './page-host/page-stack'
+import { callPageHook } from './page-host/page-hooks'
 
 /** Query values exactly as they stand in the route: not decoded. */
 export type PageQuery = Record<string, string>
@@ -45,19 +49,49 @@ export interface OpenPage {
   query: PageQuery
 }
 
+export type { RouteOptions }
+
 /** Register the route table and the loaders of the routes that have a page. */
-export function registerRoutes(_routes: readonly RouteEntry[], _pages: Record<string, PageLoader>): void {}
+export function registerRoutes(routes: readonly RouteEntry[], pages: Record<string, PageLoader>, options?: RouteOptions): void {
+  registerRouteTable(routes, pages, options)
+}
 /** Push a page; a path without leading "/" is relative to the top page's folder. Rejects (after a notice) for a route without a page. */
-export function openPage(_url: string): Promise<void> { return notBuilt('pages') }
+export function openPage(url: string): Promise<void> {
+  return openUrl(url)
+}
 /** Replace the top page. */
-export function redirectPage(_url: string): Promise<void> { return notBuilt('pages') }
+export function redirectPage(url: string): Promise<void> {
+  return redirectUrl(url)
+}
 /** Close every page and open this one alone. */
-export function relaunchPage(_url: string): Promise<void> { return notBuilt('pages') }
+export function relaunchPage(url: string): Promise<void> {
+  return relaunchUrl(url)
+}
 /** Close `steps` pages (code's back step); with only the root open nothing changes. */
-export function goBack(_steps?: number): void { notBuilt('pages') }
+export function goBack(steps = 1): void {
+  backByCode(steps)
+}
 /** No route is a tab page: always rejects and changes nothing. */
-export function switchTab(_url: string): Promise<void> { return Promise.reject(new Error('no tab pages')) }
-export function getPageStack(): OpenPage[] { return notBuilt('pages') }
-export function setWindowTitle(_title: string): void {}
-export function startPullDownRefresh(): void {}
-export function stopPullDownRefresh(): void {}
+export function switchTab(_url: string): Promise<void> {
+  return Promise.reject(new Error('no tab pages'))
+}
+/** The open pages, the root first. */
+export function getPageStack(): OpenPage[] {
+  return openPages.map(({ id, route, query }) => ({ id, route, query: { ...query } }))
+}
+/** Sets the top page's title in its system navigation bar. */
+export function setWindowTitle(title: string): void {
+  const top = topPage()
+  if (top) top.title = title
+}
+/** Starts the top page's pull-down refresh, as if the user had pulled. */
+export function startPullDownRefresh(): void {
+  const top = topPage()
+  if (!top?.definition.window.enablePullDownRefresh || top.refreshing) return
+  top.refreshing = true
+  callPageHook(top.instance, 'pagePullDownRefresh')
+}
+/** Ends the pull-down indicator of every page that shows it. */
+export function stopPullDownRefresh(): void {
+  for (const page of openPages) page.refreshing = false
+}
