@@ -11,6 +11,8 @@ import { legacy_members } from './h_js/legacy'
 import { session_members } from './h_js/session'
 import { envelope_members } from './h_js/envelope'
 import { requests_members } from './h_js/requests'
+import { requests_sheets_members } from './h_js/requests-sheets'
+import { dialogs_nav_members } from './h_js/dialogs-nav'
 import { upload_members } from './h_js/upload'
 
 export const h_js = {
@@ -24,6 +26,8 @@ export const h_js = {
   ...session_members,
   ...envelope_members,
   ...requests_members,
+  ...requests_sheets_members,
+  ...dialogs_nav_members,
   ...upload_members,
 }
 

@@ -1,2 +1,179 @@
-// Members of h_js: placeholder, filled by its own change.
-export const envelope_members = {}
+// The request envelope: the fields every form carries, how an operation's
+// fields meet them, and the two posting functions every request goes through.
+import { postForm, type HttpOutcome } from '@/platform/http'
+import { md5Hex } from '@/platform/crypto'
+import { app_config } from '@/app-config'
+import { getNow_timestamp, get_G_CURRENT_VERSION_CODE, get_G_CURRENT_VERSION_NAME } from './constants'
+import { getPlatform, getPlatform_screenH, getPlatform_screenW } from './device'
+import { showLogs } from './debug-log'
+import { getStorageKey } from './session'
+
+/** The JSON body of an answer: `code` "0000" is success. */
+export interface server_reply {
+  code?: unknown
+  codeX?: unknown
+  msg?: unknown
+  [field: string]: unknown
+}
+
+/** What a caller finds under `data` when no usable answer came. */
+export interface transport_failure extends server_reply {
+  msg: ''
+  res: string
+}
+
+export interface cb_payload {
+  data: server_reply
+}
+
+/** The failure payload handed on one level deeper, as most service functions do. */
+export interface nested_payload {
+  data: cb_payload
+}
+
+export type form_record = Record<string, unknown>
+
+/** Any record of fields; pages build theirs as their own types. */
+export type form_input = object
+
+// A type rather than an interface, so a form joined with it still passes as a plain record.
+export type common_request_params = {
+  s99: string
+  s1: string
+  s2: string
+  s3: string
+  s4: number
+  screenW: number | undefined
+  screenH: number | undefined
+  api_ver: string
+  api_ver_code: string
+  app_os: 'android' | 'ios' | 'other'
+}
+
+export function get_PUB_COMMON_request_params(): common_request_params {
+  const s1 = getStorageKey('userId')
+  const s2 = getStorageKey('userToken')
+  // One reading of the clock serves both, so the signature matches the time sent.
+  const s4 = getNow_timestamp()
+  return {
+    s99: getStorageKey('userSsid'),
+    s1,
+    s2,
+    s3: md5Hex(s1 + s2 + String(s4)),
+    s4,
+    screenW: getPlatform_screenW(),
+    screenH: getPlatform_screenH(),
+    api_ver: get_G_CURRENT_VERSION_NAME(),
+    api_ver_code: get_G_CURRENT_VERSION_CODE(),
+    app_os: getPlatform(),
+  }
+}
+
+/** The first record's fields in order, then the second's; a shared name keeps its place and takes the second's value. */
+export function hebing_json<A extends object, B extends object>(first: A, second: B): Omit<A, keyof B> & B {
+  return { ...first, ...second }
+}
+
+const request_headers: Readonly<Record<string, string>> = {
+  'custom-header': 'hi',
+  'content-type': 'application/x-www-form-urlencoded',
+}
+
+/** An answer read down to what callers act on. */
+export type post_outcome =
+  | { kind: 'reply'; reply: server_reply }
+  /** Answered, but the body is not a JSON record with a `code`. */
+  | { kind: 'unreadable'; data: server_reply }
+  | { kind: 'no_answer'; data: transport_failure }
+
+function is_record(value: unknown): value is server_reply {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function read_outcome(outcome: HttpOutcome): post_outcome {
+  if (outcome.kind === 'failure') {
+    showLogs('request failed: ' + outcome.reason)
+    return { kind: 'no_answer', data: { msg: '', res: outcome.reason } }
+  }
+  showLogs({ status: outcome.status, body: outcome.body ?? outcome.text })
+  const body = outcome.body
+  // Only the body decides: a server error page with a "0000" body still succeeded.
+  if (!is_record(body)) return { kind: 'unreadable', data: { msg: '', res: 'answer is not a JSON record' } }
+  if (body.code === undefined || body.code === null) return { kind: 'unreadable', data: body }
+  return { kind: 'reply', reply: body }
+}
+
+/** Sends the form and reads the answer; never rejects. Members that read the code themselves use it directly. */
+export async function send_form(url: string, pb: form_input): Promise<post_outcome> {
+  try {
+    const outcome = await postForm({
+      url,
+      headers: { ...request_headers },
+      fields: pb as form_record,
+      timeoutMs: app_config.networkTimeout.request,
+    })
+    return read_outcome(outcome)
+  } catch (error) {
+    return { kind: 'no_answer', data: { msg: '', res: String(error) } }
+  }
+}
+
+/** The reply when it is a success ("0000"), else undefined. */
+export function success_reply(outcome: post_outcome): server_reply | undefined {
+  return outcome.kind === 'reply' && outcome.reply.code === '0000' ? outcome.reply : undefined
+}
+
+/** The body, or the stand-in record, handed to a failure callback. */
+export function outcome_data(outcome: post_outcome): server_reply {
+  return outcome.kind === 'reply' ? outcome.reply : outcome.data
+}
+
+/** A caller's callback that throws must neither reach the caller nor set off a second callback. */
+export function run_callback<P>(callback: ((payload: P) => void) | undefined, payload: P): void {
+  if (typeof callback !== 'function') return
+  try {
+    callback(payload)
+  } catch (error) {
+    showLogs(error)
+  }
+}
+
+export interface ajax_post_opts {
+  url: string
+  pb: form_input
+  cb_ok?(payload: cb_payload): void
+  cb_err?(payload: cb_payload): void
+  /** Accepted for the callers' sake; it changes nothing. */
+  if_re_login?: unknown
+}
+
+export function do_common_ajax_post({ url, pb, cb_ok, cb_err }: ajax_post_opts): void {
+  void send_form(url, pb).then((outcome) => {
+    if (success_reply(outcome)) run_callback(cb_ok, { data: outcome_data(outcome) })
+    else run_callback(cb_err, { data: outcome_data(outcome) })
+  })
+}
+
+export interface only_post_opts {
+  url: string
+  pb: form_input
+  cb_ok_0000?(payload: cb_payload): void
+  /** Every answered failure, whatever its code. */
+  cb_ok_9999?(payload: cb_payload): void
+  cb_err?(payload: cb_payload): void
+}
+
+export function do_common_ajax_post____only_post({ url, pb, cb_ok_0000, cb_ok_9999, cb_err }: only_post_opts): void {
+  void send_form(url, pb).then((outcome) => {
+    if (success_reply(outcome)) run_callback(cb_ok_0000, { data: outcome_data(outcome) })
+    else if (outcome.kind === 'no_answer') run_callback(cb_err, { data: outcome.data })
+    else run_callback(cb_ok_9999, { data: outcome_data(outcome) })
+  })
+}
+
+export const envelope_members = {
+  get_PUB_COMMON_request_params,
+  hebing_json,
+  do_common_ajax_post,
+  do_common_ajax_post____only_post,
+}

@@ -1,0 +1,84 @@
+// Requests that wait for the user's choice on an action sheet. The form is
+// built when the member is called, so its time is that of the call.
+import { showActionSheet } from '@/platform/dialogs'
+import { qv_api_url__renwu_get } from './constants'
+import { success_reply, run_callback, send_form, type form_record, type server_reply } from './envelope'
+import { showLogs } from './debug-log'
+import { showToastNoIcon } from './toasts'
+import { build_or_report, with_common_fields } from './service-recipe'
+
+/** The tapped item's index; a dismissal (or a sheet that can't open) is logged and gives undefined. */
+export async function choose_from_sheet(itemList: string[]): Promise<number | undefined> {
+  try {
+    return await showActionSheet({ itemList })
+  } catch (error) {
+    showLogs(error)
+    return undefined
+  }
+}
+
+/** The answer when it is a record with "0000"; anything else is handed to `refused` or logged. */
+async function send_confirmed(pb: form_record, refused?: (reply: server_reply) => void): Promise<server_reply | undefined> {
+  const outcome = await send_form(qv_api_url__renwu_get(), pb)
+  const reply = success_reply(outcome)
+  if (reply) return reply
+  if (outcome.kind === 'reply' && refused) refused(outcome.reply)
+  else showLogs(outcome)
+  return undefined
+}
+
+export interface delete_opts {
+  t_h_js?: unknown
+  sp_id?: unknown
+  dt?: unknown
+  btn_yes_str?: unknown
+  cb_ok?(payload: { data: server_reply }): void
+  /** Accepted; a dismissed sheet calls nothing. */
+  cb_cancel?: unknown
+}
+
+export function del_bi_ji(opts: delete_opts): void {
+  delete_after_choice(opts).catch((error: unknown) => showLogs(error))
+}
+
+async function delete_after_choice({ sp_id, dt, btn_yes_str, cb_ok }: delete_opts): Promise<void> {
+  const pb = build_or_report(() => with_common_fields({ dt, sp_id }), (failure) => showLogs(failure))
+  if (!pb) return
+  if ((await choose_from_sheet([String(btn_yes_str)])) !== 0) return
+  const reply = await send_confirmed(pb, (refusal) => {
+    const msg = typeof refusal.msg === 'string' ? refusal.msg : ''
+    if (msg !== '') showToastNoIcon(msg)
+  })
+  if (reply) run_callback(cb_ok, { data: reply })
+}
+
+export interface poem_status_opts {
+  t_h_js?: unknown
+  wbId?: unknown
+  shiCiId?: unknown
+  dt?: unknown
+  btn_yes_str?: unknown
+  cb_ok?(payload: { data: server_reply }): void
+  cb_cancel?(payload: object): void
+}
+
+/** Both poem-status members behave alike; only the caller's `dt` tells them apart. */
+export function change_poem_status(opts: poem_status_opts): void {
+  change_after_choice(opts).catch((error: unknown) => showLogs(error))
+}
+
+async function change_after_choice({ wbId, shiCiId, dt, btn_yes_str, cb_ok, cb_cancel }: poem_status_opts): Promise<void> {
+  const pb = build_or_report(() => with_common_fields({ dt, wbId, shiCiId }), (failure) => showLogs(failure))
+  if (!pb) return
+  const choice = await choose_from_sheet([String(btn_yes_str), '取消'])
+  if (choice === 1) run_callback(cb_cancel, {})
+  if (choice !== 0) return
+  const reply = await send_confirmed(pb)
+  if (reply) run_callback(cb_ok, { data: reply })
+}
+
+export const requests_sheets_members = {
+  del_bi_ji,
+  add_to_zai_bei: change_poem_status,
+  change_to_yi_bei: change_poem_status,
+}
