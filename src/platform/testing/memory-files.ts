@@ -32,6 +32,14 @@ export interface AddedFile {
   kind?: LocalFileKind
 }
 
+/** Bytes of the given size; tagged when dimensions are given or defaulted. */
+export function fakePictureBlob(file: AddedFile, defaultSize?: PictureSize): Blob {
+  const blob = new Blob([new Uint8Array(file.size ?? 1024)], { type: file.type ?? 'image/jpeg' })
+  const width = file.width ?? defaultSize?.width
+  const height = file.height ?? defaultSize?.height
+  return width === undefined || height === undefined ? blob : tagPicture(blob, { width, height })
+}
+
 export interface MemoryFiles {
   readonly temps: Map<LocalPath, Blob>
   readonly saved: Map<LocalPath, { blob: Blob; createTime: number }>
@@ -76,11 +84,7 @@ export function installMemoryFiles(): MemoryFiles {
   return {
     temps,
     saved,
-    addFile(file = {}) {
-      const blob = new Blob([new Uint8Array(file.size ?? 1024)], { type: file.type ?? 'image/jpeg' })
-      if (file.width !== undefined && file.height !== undefined) tagPicture(blob, { width: file.width, height: file.height })
-      return keep(file.kind ?? 'tmp', blob, file.extension ?? 'jpg')
-    },
+    addFile: (file = {}) => keep(file.kind ?? 'tmp', fakePictureBlob(file), file.extension ?? 'jpg'),
     makeUnreadable: (path) => void unreadable.add(path),
     pictureSize(path) {
       const blob = find(path)

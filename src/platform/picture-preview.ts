@@ -1,0 +1,26 @@
+// The full-screen preview, loaded on first use so the library's preview stays
+// out of the first page's load.
+import { showImagePreview } from 'vant/es/image-preview'
+import 'vant/es/image-preview/style'
+import type { ImagePreviewOptions } from 'vant/es/image-preview'
+import { showActionSheet } from './dialogs'
+import type { PreviewOptions } from './media'
+
+/** `shownUrls` are what the <img>s load; the caller's own texts go back to it. */
+export function showPreview(options: PreviewOptions, shownUrls: string[], start: number): void {
+  const { longPressItems, onLongPressItem } = options
+  const withLongPress: ImagePreviewOptions & { onLongPress?(detail: { index: number }): void } = {
+    images: shownUrls,
+    startPosition: start,
+    loop: false,
+    onLongPress: longPressItems?.length
+      ? ({ index }) => {
+          showActionSheet({ itemList: longPressItems }).then(
+            (item) => onLongPressItem?.(item, options.urls[index]),
+            () => {},
+          )
+        }
+      : undefined,
+  }
+  showImagePreview(withLongPress)
+}
