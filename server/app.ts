@@ -1,0 +1,100 @@
+// Routing: the API scripts, the upload, the stored pictures, our own pages
+// and the built app, all on one origin.
+import { join } from 'node:path'
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { runForm } from './api'
+import type { ServerContext } from './context'
+import { SCRIPTS } from './operations/scripts'
+import { agreementPage, AGREEMENT_PATH } from './pages/agreement'
+import { BANNER_FILES, BANNERS_PATH } from './pages/banners'
+import { isPictureFile, PICTURES_PATH } from './pictures/addresses'
+import { refuse } from './reply'
+import { CACHE_FOREVER, CACHE_REVALIDATE, fileInside, fileResponse } from './static-files'
+import { storeUpload, TOO_LARGE, UPLOAD_BODY_MAX, UPLOAD_PATH } from './upload'
+
+export interface AppOptions {
+  /** The built app; may be missing while nobody has built it. */
+  distDir: string
+  log: (line: string) => void
+}
+
+/** Far above any record form; keeps a stray request from filling memory. */
+const FORM_BODY_MAX = 256 * 1024
+
+function originOf(c: Context): string {
+  return new URL(c.req.url).origin
+}
+
+const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Tovrik</title>
+<p>应用还没有构建。请运行 <code>npm start</code>。</p>`
+
+export function createApp(ctx: ServerContext, options: AppOptions): Hono {
+  const app = new Hono()
+
+  app.onError((error, c) => {
+    options.log(`error in ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
+    return c.json(refuse('服务器出错了，请稍后再试'), 500)
+  })
+
+  app.post(
+    UPLOAD_PATH,
+    bodyLimit({ maxSize: UPLOAD_BODY_MAX, onError: (c) => c.json(refuse(TOO_LARGE), 413) }),
+    async (c) => {
+      if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')) {
+        return c.json(refuse('请用表单上传图片'))
+      }
+      let parsed
+      try {
+        parsed = await c.req.parseBody()
+      } catch {
+        return c.json(refuse('上传的内容无法读取'))
+      }
+      return c.json(await storeUpload(ctx, parsed, originOf(c)))
+    },
+  )
+
+  app.post(
+    '/:folder/:script',
+    bodyLimit({ maxSize: FORM_BODY_MAX, onError: (c) => c.json(refuse('请求内容太长'), 413) }),
+    async (c) => {
+      const script = SCRIPTS.get(`${c.req.param('folder')}/${c.req.param('script')}`)
+      if (script === undefined) return c.json(refuse('没有这个接口'), 404)
+      return c.json(await runForm(ctx, script, await c.req.text(), originOf(c)))
+    },
+  )
+
+  app.on(['GET', 'POST'], AGREEMENT_PATH, (c) => c.html(agreementPage))
+
+  app.get(`${BANNERS_PATH}:file`, (c) => {
+    const file = BANNER_FILES.get(c.req.param('file'))
+    if (file === undefined) return c.notFound()
+    return c.body(file.body, 200, { 'content-type': file.type, 'cache-control': CACHE_REVALIDATE })
+  })
+
+  app.get(`${PICTURES_PATH}:file`, async (c) => {
+    const name = c.req.param('file')
+    const file = isPictureFile(name) ? await fileInside(ctx.store.dir, name) : undefined
+    if (file === undefined) return c.notFound()
+    // A picture's name is new for every upload, so its bytes never change.
+    return fileResponse(file, CACHE_FOREVER, c.req.method === 'HEAD')
+  })
+
+  app.get('*', async (c) => {
+    const path = c.req.path
+    const headOnly = c.req.method === 'HEAD'
+    const file = path === '/' ? undefined : await fileInside(options.distDir, path)
+    if (file !== undefined) {
+      // Vite names the files under assets/ by their content hash.
+      return fileResponse(file, path.startsWith('/assets/') ? CACHE_FOREVER : CACHE_REVALIDATE, headOnly)
+    }
+    // The page itself for "/" and for any page address without a file extension.
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1)
+    if (lastSegment.includes('.')) return c.notFound()
+    const index = await fileInside(options.distDir, '/index.html')
+    if (index === undefined) return c.html(NOT_BUILT, 503)
+    return fileResponse(join(index), CACHE_REVALIDATE, headOnly)
+  })
+
+  return app
+}

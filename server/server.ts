@@ -1,0 +1,90 @@
+// Starts the development server over one data folder.
+import { mkdirSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import { serve } from '@hono/node-server'
+import type { Server } from 'node:http'
+import { createApp } from './app'
+import type { ServerContext } from './context'
+import { openDatabase } from './db/database'
+import { HomeContent } from './db/home-content'
+import { Pictures } from './db/pictures'
+import { Records } from './db/records'
+import { Users } from './db/users'
+import { loadOrCreateKeys } from './keys'
+import { PictureStore } from './pictures/store'
+import { SmsCodes } from './sms-codes'
+
+export interface ServerOptions {
+  dataDir: string
+  distDir: string
+  host?: string
+  /** 0 picks a free port. */
+  port?: number
+  /** Fixes every SMS code. */
+  smsCode?: string
+  now?: () => number
+  /** Console lines: the SMS codes and errors. */
+  log?: (line: string) => void
+}
+
+export interface RunningServer {
+  /** Ends in "/". */
+  url: string
+  port: number
+  publicKeyPem: string
+  close(): Promise<void>
+}
+
+export const DATABASE_FILE = 'tovrik.sqlite'
+export const PICTURES_DIR = 'pictures'
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const log = options.log ?? ((line: string) => console.log(line))
+  const now = options.now ?? Date.now
+  mkdirSync(options.dataDir, { recursive: true })
+  const db = openDatabase(join(options.dataDir, DATABASE_FILE))
+  const keys = loadOrCreateKeys(options.dataDir)
+  const ctx: ServerContext = {
+    db,
+    users: new Users(db),
+    pictures: new Pictures(db),
+    records: new Records(db),
+    home: new HomeContent(db),
+    store: new PictureStore(join(options.dataDir, PICTURES_DIR)),
+    keys,
+    smsCodes: new SmsCodes({ now, fixedCode: options.smsCode, announce: log }),
+    now,
+  }
+  const app = createApp(ctx, { distDir: options.distDir, log })
+  const host = options.host ?? '127.0.0.1'
+
+  let server: Server
+  let port: number
+  try {
+    ;({ server, port } = await new Promise<{ server: Server; port: number }>((resolve, reject) => {
+      const started = serve({ fetch: app.fetch, hostname: host, port: options.port ?? 0 }, (info: AddressInfo) =>
+        resolve({ server: started as Server, port: info.port }),
+      )
+      started.once('error', reject)
+    }))
+  } catch (error) {
+    db.close()
+    throw error
+  }
+
+  const shownHost = host.includes(':') ? `[${host}]` : host
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    publicKeyPem: keys.publicKeyPem,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close()
+          resolve()
+        })
+        server.closeAllConnections()
+      }),
+  }
+}
