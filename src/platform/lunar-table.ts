@@ -1,6 +1,10 @@
 // Packed lunar calendar data for Gregorian 1900-2100, read by lunar.ts.
 
-/** Lunar years covered by MONTH_BITS: from the first to the last. */
+/** Gregorian years covered: lunar names and solar terms for every day of them. */
+export const FIRST_YEAR = 1900
+export const LAST_YEAR = 2100
+
+/** Lunar years in MONTH_BITS: the one in progress on FIRST_YEAR's first day, to LAST_YEAR's. */
 export const FIRST_LUNAR_YEAR = 1899
 export const LAST_LUNAR_YEAR = 2100
 /** Day number (days since 1970-01-01) of the first day of FIRST_LUNAR_YEAR. */
@@ -34,14 +38,11 @@ export const MONTH_BITS =
   '068b00c97804ab0055b00ad660b6a007520172540b4500a8b0' +
   '149b204ab0'
 
-export const FIRST_TERM_YEAR = 1900
-export const LAST_TERM_YEAR = 2100
-
 /** Earliest day of the month on which each of the 24 terms falls, January's first term first. */
 export const TERM_BASE_DAY = [4, 19, 3, 18, 4, 19, 4, 19, 4, 20, 4, 20, 6, 22, 6, 22, 6, 22, 7, 22, 6, 21, 6, 21]
 
 /**
- * Twelve hex digits per Gregorian year, one a month: its two terms' days
+ * Twelve hex digits per Gregorian year from FIRST_YEAR, one a month: its two terms' days
  * past TERM_BASE_DAY, two bits each, the first term in the high bits.
  */
 export const TERM_OFFSETS =

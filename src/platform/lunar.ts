@@ -1,7 +1,6 @@
 // Gregorian date to lunar month/day names, solar term and weekday name. Never fails.
 import {
-  FIRST_LUNAR_DAY, FIRST_LUNAR_YEAR, LAST_LUNAR_YEAR, MONTH_BITS,
-  FIRST_TERM_YEAR, LAST_TERM_YEAR, TERM_BASE_DAY, TERM_OFFSETS,
+  FIRST_YEAR, LAST_YEAR, FIRST_LUNAR_DAY, FIRST_LUNAR_YEAR, LAST_LUNAR_YEAR, MONTH_BITS, TERM_BASE_DAY, TERM_OFFSETS,
 } from './lunar-table'
 
 export interface LunarFacts {
@@ -16,7 +15,7 @@ export interface LunarFacts {
 }
 
 /** Gregorian years for which lunar names and terms are given. */
-export const LUNAR_RANGE = { firstYear: 1900, lastYear: 2100 } as const
+export const LUNAR_RANGE = { firstYear: FIRST_YEAR, lastYear: LAST_YEAR } as const
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 const MONTH_NAMES = ['正月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '冬月', '腊月']
@@ -54,7 +53,7 @@ function dayNumber(year: number, month: number, day: number): number {
   return era * 146097 + dayOfEra - 719468
 }
 
-interface LunarYearEntry { start: number; monthBits: number; leap: number }
+interface LunarYearEntry { start: number; monthBits: number; leap: number; months: number }
 
 const lunarYears: LunarYearEntry[] = decodeLunarYears()
 
@@ -63,15 +62,27 @@ function decodeLunarYears(): LunarYearEntry[] {
   let start = FIRST_LUNAR_DAY
   for (let i = 0; i <= LAST_LUNAR_YEAR - FIRST_LUNAR_YEAR; i++) {
     const packed = parseInt(MONTH_BITS.slice(i * 5, i * 5 + 5), 16)
-    const entry = { start, monthBits: packed >> 4, leap: packed & 15 }
+    const entry = { start, monthBits: packed >> 4, leap: packed & 15, months: packed & 15 ? 13 : 12 }
     years.push(entry)
-    const count = entry.leap > 0 ? 13 : 12
-    for (let pos = 0; pos < count; pos++) start += 29 + ((entry.monthBits >> pos) & 1)
+    for (let pos = 0; pos < entry.months; pos++) start += monthLength(entry, pos)
   }
   return years
 }
 
-function lunarNames(dn: number): { month: string; day: string } | null {
+function monthLength(entry: LunarYearEntry, pos: number): number {
+  return 29 + ((entry.monthBits >> pos) & 1)
+}
+
+// A leap month sits right after its namesake, and the months after it shift by one.
+function monthName(entry: LunarYearEntry, pos: number): string {
+  if (entry.leap === 0 || pos < entry.leap) return MONTH_NAMES[pos]
+  return pos === entry.leap ? '闰' + MONTH_NAMES[pos - 1] : MONTH_NAMES[pos - 1]
+}
+
+/** Where a day number falls in the table: lunar year, month position, day offset. */
+interface LunarPlace { year: number; pos: number; offset: number }
+
+function placeOf(dn: number): LunarPlace | null {
   let lo = 0
   let hi = lunarYears.length - 1
   while (lo < hi) {
@@ -79,44 +90,95 @@ function lunarNames(dn: number): { month: string; day: string } | null {
     if (lunarYears[mid].start <= dn) lo = mid
     else hi = mid - 1
   }
-  const year = lunarYears[lo]
-  let offset = dn - year.start
+  const entry = lunarYears[lo]
+  let offset = dn - entry.start
   if (offset < 0) return null
-  const count = year.leap > 0 ? 13 : 12
-  for (let pos = 0; pos < count; pos++) {
-    const length = 29 + ((year.monthBits >> pos) & 1)
-    if (offset < length) {
-      // With a leap month, it sits at position `leap` and later months shift by one.
-      const isLeap = year.leap > 0 && pos === year.leap
-      const number = year.leap > 0 && pos >= year.leap ? pos : pos + 1
-      return { month: (isLeap ? '闰' : '') + MONTH_NAMES[number - 1], day: DAY_NAMES[offset] }
-    }
+  for (let pos = 0; pos < entry.months; pos++) {
+    const length = monthLength(entry, pos)
+    if (offset < length) return { year: lo, pos, offset }
     offset -= length
   }
   return null
 }
 
+// Day of the month of each term, 24 a year; decoded once so a lookup is two reads.
+const termDays: Uint8Array = decodeTermDays()
+
+function decodeTermDays(): Uint8Array {
+  const days = new Uint8Array((LAST_YEAR - FIRST_YEAR + 1) * 24)
+  for (let i = 0; i < days.length; i += 2) {
+    const offsets = parseInt(TERM_OFFSETS[i >> 1], 16)
+    days[i] = TERM_BASE_DAY[i % 24] + (offsets >> 2)
+    days[i + 1] = TERM_BASE_DAY[(i + 1) % 24] + (offsets & 3)
+  }
+  return days
+}
+
 function termOn(year: number, month: number, day: number): string {
-  if (year < FIRST_TERM_YEAR || year > LAST_TERM_YEAR) return ''
-  const offsets = parseInt(TERM_OFFSETS[(year - FIRST_TERM_YEAR) * 12 + month - 1], 16)
   const first = (month - 1) * 2
-  if (day === TERM_BASE_DAY[first] + (offsets >> 2)) return TERM_NAMES[first]
-  if (day === TERM_BASE_DAY[first + 1] + (offsets & 3)) return TERM_NAMES[first + 1]
+  const at = (year - LUNAR_RANGE.firstYear) * 24 + first
+  if (termDays[at] === day) return TERM_NAMES[first]
+  if (termDays[at + 1] === day) return TERM_NAMES[first + 1]
   return ''
 }
 
+function emptyFacts(): LunarFacts {
+  return { IMonthCn: '', IDayCn: '', Term: '', ncWeek: '' }
+}
+
+function isRealDate(year: number, month: number, day: number): boolean {
+  return Number.isInteger(year) && Math.abs(year) <= 1_000_000 && Number.isInteger(month) && month >= 1 && month <= 12 &&
+    Number.isInteger(day) && day >= 1 && day <= gregorianMonthLength(year, month)
+}
+
+function weekdayOf(dn: number): number {
+  return (((dn + 4) % 7) + 7) % 7
+}
+
 export function lunarOf(year: number, month: number, day: number): LunarFacts {
-  const facts: LunarFacts = { IMonthCn: '', IDayCn: '', Term: '', ncWeek: '' }
-  if (!Number.isInteger(year) || Math.abs(year) > 1_000_000 || !Number.isInteger(month) || !Number.isInteger(day)) return facts
-  if (month < 1 || month > 12 || day < 1 || day > gregorianMonthLength(year, month)) return facts
+  const facts = emptyFacts()
+  if (!isRealDate(year, month, day)) return facts
   const dn = dayNumber(year, month, day)
-  facts.ncWeek = WEEKDAYS[(((dn + 4) % 7) + 7) % 7]
+  facts.ncWeek = WEEKDAYS[weekdayOf(dn)]
   if (year < LUNAR_RANGE.firstYear || year > LUNAR_RANGE.lastYear) return facts
-  const names = lunarNames(dn)
-  if (names) {
-    facts.IMonthCn = names.month
-    facts.IDayCn = names.day
+  const place = placeOf(dn)
+  if (place) {
+    facts.IMonthCn = monthName(lunarYears[place.year], place.pos)
+    facts.IDayCn = DAY_NAMES[place.offset]
   }
   facts.Term = termOn(year, month, day)
   return facts
+}
+
+/**
+ * lunarOf of days `from` to `to` of one month, in order. One search and a
+ * walk, for callers that want a run of days (a month grid wants 28 to 42).
+ */
+export function lunarOfDays(year: number, month: number, from: number, to: number): LunarFacts[] {
+  const days: LunarFacts[] = []
+  const inTable = year >= LUNAR_RANGE.firstYear && year <= LUNAR_RANGE.lastYear && from <= to &&
+    isRealDate(year, month, from) && isRealDate(year, month, to)
+  const place = inTable ? placeOf(dayNumber(year, month, from)) : null
+  if (!place) {
+    for (let d = from; d <= to; d++) days.push(lunarOf(year, month, d))
+    return days
+  }
+  let weekday = weekdayOf(dayNumber(year, month, from))
+  let entry = lunarYears[place.year]
+  let { pos, offset } = place
+  let name = monthName(entry, pos)
+  let length = monthLength(entry, pos)
+  for (let d = from; d <= to; d++) {
+    days.push({ IMonthCn: name, IDayCn: DAY_NAMES[offset], Term: termOn(year, month, d), ncWeek: WEEKDAYS[weekday] })
+    weekday = weekday === 6 ? 0 : weekday + 1
+    if (++offset < length) continue
+    offset = 0
+    if (++pos === entry.months) {
+      pos = 0
+      entry = lunarYears[++place.year]
+    }
+    name = monthName(entry, pos)
+    length = monthLength(entry, pos)
+  }
+  return days
 }
