@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
-import App from './App.vue'
+import './app.css'
+import { app_bootstrap } from './app-bootstrap'
 
-createApp(App).mount('#app')
+app_bootstrap().mount('#app')

@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { toRaw, type ComponentPublicInstance } from 'vue'
+import { mountApp, type TestApp } from '@/test-support/mount-app'
+import { SPLASH_ELEMENT_ID } from '@/platform/system'
+import { h_js } from '@/common/h_js'
+import { getApp } from '@/app-global'
+import { global_components } from '@/global-components'
+
+const shared_names = ['h_util', 'h_js', 'h_user', 'h_renwu', 'h_settings', 'yrk_encrypt'] as const
+
+let test_app: TestApp | undefined
+afterEach(() => {
+  test_app?.unmount()
+  test_app = undefined
+  document.getElementById(SPLASH_ELEMENT_ID)?.remove()
+  vi.restoreAllMocks()
+})
+
+function root_data(app: TestApp): { globalData: { pageSize: number } } {
+  return app.app._instance?.proxy as unknown as { globalData: { pageSize: number } }
+}
+
+it('gives a page opened after start-up the same shared objects as the first page', async () => {
+  test_app = await mountApp()
+  const first = test_app.topPage()
+  await test_app.open('/pages/index/adv')
+  const later: ComponentPublicInstance = test_app.topPage()
+  expect(test_app.stack().map((page) => page.route)).toEqual(['/pages/index/index', '/pages/index/adv'])
+  for (const name of shared_names) {
+    expect(later[name], name).toBeDefined()
+    expect(later[name], name).toBe(first[name])
+  }
+  expect(later.h_js).toBe(h_js)
+  expect(typeof later.yrk_encrypt.encrypt).toBe('function')
+})
+
+it('registers the global components and keeps pageSize 10 for every list', async () => {
+  test_app = await mountApp()
+  for (const [name, component] of global_components) expect(test_app.app.component(name), name).toBe(component)
+  expect(getApp().globalData.pageSize).toBe(10)
+  expect(toRaw(root_data(test_app).globalData)).toBe(getApp().globalData)
+})
+
+describe('launch', () => {
+  it.each([
+    ['android', false],
+    ['ios', false],
+    ['windows', true],
+    ['mac', true],
+  ])('on %s leaves the splash screen open: %s', async (platform, stays) => {
+    const splash = document.createElement('div')
+    splash.id = SPLASH_ELEMENT_ID
+    document.body.appendChild(splash)
+    test_app = await mountApp({ system: { platform } })
+    expect(document.getElementById(SPLASH_ELEMENT_ID) !== null).toBe(stays)
+  })
+
+  it('logs the launch options, and a line when the app is hidden and shown again', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    test_app = await mountApp()
+    expect(log.mock.calls[0]?.[0]).toMatch(/"path":/)
+    const visibility = vi.spyOn(document, 'visibilityState', 'get')
+    for (const state of ['hidden', 'visible'] as const) {
+      visibility.mockReturnValue(state)
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    const lines = log.mock.calls.map((call) => String(call[0]))
+    expect(lines.filter((line) => /^App (Hide|Show)/.test(line)).map((line) => line.slice(0, 8))).toEqual(['App Hide', 'App Show'])
+  })
+})
+
+it('builds a fresh device-fact cache with every app', async () => {
+  test_app = await mountApp({ system: { platform: 'ios' } })
+  expect(h_js.getPlatform()).toBe('ios')
+  test_app.unmount()
+  test_app = await mountApp({ system: { platform: 'android' } })
+  expect(h_js.getPlatform()).toBe('android')
+})

@@ -1,0 +1,47 @@
+// Start-up: routes, the shared objects every component reaches by name, the
+// RSA encryptor for sign-in, and the global components. Mounting is the caller's.
+import { createApp, type App } from 'vue'
+import AppRoot from './App.vue'
+import { app_config, page_routes } from './app-config'
+import { page_loaders } from './pages/page-loaders'
+import { global_components } from './global-components'
+import { registerRoutes } from './platform/pages'
+import { createRsaEncryptor, type RsaEncryptor } from './platform/crypto'
+import { h_util } from './common/h_util'
+import { h_js } from './common/h_js'
+import { h_user } from './common/h_user'
+import { h_renwu } from './common/h_renwu'
+import { h_settings } from './common/h_settings'
+import { forget_device_facts } from './common/h_js/device'
+import { showLogs } from './common/h_js/debug-log'
+
+// The RSA library is large and only sign-in needs it: fetch it once the
+// first page has had its turn.
+function load_when_idle(encryptor: RsaEncryptor): void {
+  const load = (): void => {
+    encryptor.ready().catch((error: unknown) => showLogs(error))
+  }
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(load, { timeout: 3000 })
+  else setTimeout(load, 1000)
+}
+
+export function app_bootstrap(): App {
+  registerRoutes(page_routes, page_loaders, { window: app_config.window, entryPath: app_config.entryPagePath })
+  forget_device_facts()
+
+  const app = createApp(AppRoot)
+  const shared = app.config.globalProperties
+  shared.h_util = h_util
+  shared.h_js = h_js
+  shared.h_user = h_user
+  shared.h_renwu = h_renwu
+  shared.h_settings = h_settings
+
+  const yrk_encrypt = createRsaEncryptor(1024)
+  yrk_encrypt.setPublicKey(h_js.get_pub_key())
+  shared.yrk_encrypt = yrk_encrypt
+  load_when_idle(yrk_encrypt)
+
+  for (const [name, component] of global_components) app.component(name, component)
+  return app
+}
