@@ -1,8 +1,8 @@
 // Device facts, read once and shared by every page, and the storage keys the
 // navigation bars read them back from.
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
-import { writeStored, type StoredValue } from '@/platform/storage'
 import { showLogs } from './debug-log'
+import { setStorageKey } from './session'
 
 let hardWareInfo: SystemInfo | undefined
 
@@ -16,15 +16,6 @@ export function cached_device_facts(): SystemInfo | undefined {
   return hardWareInfo
 }
 
-// A full or failing storage must not hide facts that were read fine.
-function store_fact(key: string, value: StoredValue): void {
-  try {
-    writeStored(key, value)
-  } catch {
-    showLogs('error')
-  }
-}
-
 function top_inset(info: SystemInfo): number {
   if (!info.safeAreaInsets) throw new Error('no safe-area insets')
   return info.safeAreaInsets.top
@@ -35,12 +26,12 @@ export function getHardware(): SystemInfo | undefined {
     hardWareInfo ??= getSystemInfo()
     const info = hardWareInfo
     showLogs(info)
-    store_fact('hd_model', info.model)
-    store_fact('hd_statusBarHeight', info.statusBarHeight)
-    store_fact('hd_windowHeight', info.windowHeight)
-    store_fact('hd_screenHeight', info.screenHeight)
-    store_fact('hd_system', info.system)
-    store_fact('hd_safeAreaInsets', top_inset(info))
+    setStorageKey('hd_model', info.model)
+    setStorageKey('hd_statusBarHeight', info.statusBarHeight)
+    setStorageKey('hd_windowHeight', info.windowHeight)
+    setStorageKey('hd_screenHeight', info.screenHeight)
+    setStorageKey('hd_system', info.system)
+    setStorageKey('hd_safeAreaInsets', top_inset(info))
     return info
   } catch {
     return undefined
@@ -53,7 +44,7 @@ export function getHardware123(): SystemInfo | undefined {
     const info = getSystemInfo()
     hardWareInfo = info
     showLogs(info)
-    store_fact('hd_safeAreaInsets', top_inset(info))
+    setStorageKey('hd_safeAreaInsets', top_inset(info))
     return info
   } catch {
     return undefined

@@ -1,21 +1,12 @@
 // Shortcuts that open one page each.
 import { openPage, redirectPage, relaunchPage } from '@/platform/pages'
-import { readStored } from '@/platform/storage'
 import { showLogs } from './debug-log'
+import { if_has_token } from './session'
 
 // The platform has already told the user when a route can't open; the
 // rejection only goes to the log so it never surfaces as an unhandled error.
 function go(open: (url: string) => Promise<void>, url: string): void {
   open(url).catch((error: unknown) => showLogs(error))
-}
-
-function has_session(): boolean {
-  try {
-    const token = readStored('userToken')
-    return typeof token === 'string' && token.length > 10
-  } catch {
-    return false
-  }
 }
 
 export function goto_login_page(_ignored?: unknown): void {
@@ -24,7 +15,7 @@ export function goto_login_page(_ignored?: unknown): void {
 
 /** The "me" page, relative to the callers' folder "pages/index/". */
 export function to_wode(_ignored?: unknown): void {
-  if (has_session()) go(openPage, '../wode/wode')
+  if (if_has_token()) go(openPage, '../wode/wode')
   else showLogs('无token，未登录')
 }
 
