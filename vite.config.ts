@@ -8,10 +8,18 @@ export default defineConfig({
   publicDir: 'src/public',
   build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
   test: {
+    // The debug log is on in development builds; show it only for failing tests.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          // Vant's modules import their own CSS, which Node alone can't load.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         extends: true,
