@@ -1,7 +1,6 @@
 // Picture compression before upload: a chosen file above 2 MiB is redrawn on
 // the calling page's hidden canvas at 2000 px on its longer side and kept as
 // a saved JPEG, so the save can still upload it after the page has moved on.
-import { nextTick } from 'vue'
 import { createDrawingContext, exportCanvas, type CanvasOwner } from '@/platform/canvas'
 import { saveFile } from '@/platform/files'
 import { getPictureInfo } from '@/platform/media'
@@ -41,9 +40,8 @@ function result(img_ya_suo_hou_path: string, err: string, msg: string): { e: yas
 
 async function redraw(options: yasuo_options, width: number, height: number): Promise<string> {
   const size = yasuo_target_size(width, height)
+  // The canvas takes this size on the next render, which drawing waits for.
   options.that_.imageSize = size
-  // The canvas takes its new size on the next render; drawing before it would be wiped.
-  await nextTick()
   const context = createDrawingContext(options.yasuo_canva_id, options.that_)
   context.drawImage(options.img_path, 0, 0, size.imageWidth, size.imageHeight)
   await context.draw(false)
