@@ -129,10 +129,10 @@ export function outcome_data(outcome: post_outcome): server_reply {
 }
 
 /** A caller's callback that throws must neither reach the caller nor set off a second callback. */
-export function run_callback<P>(callback: ((payload: P) => void) | undefined, payload: P): void {
+export function run_callback<A extends unknown[]>(callback: ((...args: A) => void) | undefined, ...args: A): void {
   if (typeof callback !== 'function') return
   try {
-    callback(payload)
+    callback(...args)
   } catch (error) {
     showLogs(error)
   }

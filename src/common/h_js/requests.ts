@@ -84,7 +84,7 @@ export interface user_info_grant_opts {
 }
 
 export function h_dealUserInfo({ e, cb_ok, cb_err }: user_info_grant_opts): void {
-  const fail = (): void => run_callback(cb_err, undefined)
+  const fail = (): void => run_callback(cb_err)
   const pb = build_or_report(
     () => with_common_fields({ eventDetail: JSON.stringify(event_detail(e)), dt: 'updateUserInfoFromXcx' }),
     fail,
@@ -95,7 +95,7 @@ export function h_dealUserInfo({ e, cb_ok, cb_err }: user_info_grant_opts): void
     pb,
     cb_ok: ({ data }) => {
       store_reply_fields(data, [['user_tx', 'user_tx'], ['userNickName', 'user_nick_name'], ['user_sex', 'user_sex'], ['userLeiXing', 'user_leixing']])
-      run_callback(cb_ok, undefined)
+      run_callback(cb_ok)
     },
     cb_err: fail,
   })

@@ -62,9 +62,9 @@ const sign_in_fields: ReadonlyArray<readonly [key: string, field: string]> = [
   ['user_tx', 'user_tx'],
 ]
 
-/** No sex given: nothing, empty, "null"/"undefined", or a number (or numeric text) of 0 or less. */
+/** No sex given: nothing, empty, "null"/"undefined", or a number (or numeric text) of 0 or less. A missing field stays empty. */
 function sex_not_given(sex: unknown): boolean {
-  if (sex === undefined || sex === null) return true
+  if (sex === null) return true
   if (typeof sex === 'number') return !(sex > 0)
   if (typeof sex !== 'string') return false
   const text = sex.trim()
