@@ -28,7 +28,7 @@ const page = (size: { width: number; height: number }) =>
 
 let files: MemoryFiles
 let logs: unknown[][][]
-const decoded: Array<[number, { resizeWidth?: number; resizeHeight?: number } | undefined]> = []
+const decoded: Array<[number, unknown]> = []
 
 beforeEach(() => {
   files = installMemoryFiles()
@@ -39,7 +39,7 @@ beforeEach(() => {
     logs.push(log)
     return context as unknown as CanvasRenderingContext2D
   })
-  vi.stubGlobal('createImageBitmap', vi.fn(async (blob: Blob, options?: { resizeWidth?: number; resizeHeight?: number }) => {
+  vi.stubGlobal('createImageBitmap', vi.fn(async (blob: Blob, options?: unknown) => {
     decoded.push([blob.size, options])
     return { width: 1, height: 1, close: vi.fn() }
   }))
@@ -51,7 +51,7 @@ afterEach(() => {
 })
 
 describe('drawing context', () => {
-  it('draws on the size the page has just set, decoding a picture drawn once at its drawn size', async () => {
+  it('draws on the size the page has just set', async () => {
     const size = reactive({ width: 10, height: 10 })
     const wrapper = page(size)
     const picture = files.addFile({ size: 5000 })
@@ -63,7 +63,7 @@ describe('drawing context', () => {
     ctx.fillText('title', 100, 50)
     ctx.fillText('narrow', 1, 2, 30)
     await ctx.draw()
-    expect(decoded).toEqual([[5000, expect.objectContaining({ resizeWidth: 2000, resizeHeight: 1500 })]])
+    expect(decoded).toEqual([[5000, undefined]])
     expect(logs[0]).toEqual([
       ['drawImage', 2000, 1500, expect.anything(), 0, 0, 2000, 1500],
       ['=fillStyle', '#a76767'],
@@ -72,7 +72,7 @@ describe('drawing context', () => {
     ])
   })
 
-  it('decodes at full size a picture drawn at two sizes, and rejects when a picture cannot be read', async () => {
+  it('decodes a picture drawn twice once, and rejects when a picture cannot be read', async () => {
     const wrapper = page({ width: 100, height: 100 })
     const picture = files.addFile({ size: 7 })
     const ctx = createDrawingContext('c1', wrapper.vm)

@@ -4,7 +4,7 @@
 import { nextTick } from 'vue'
 import { storeTempFile, type LocalPath } from './files'
 import { cssFont, queueingContext, type DrawingCall } from './drawing-queue'
-import { decodePicture, type DecodeSize } from './canvas-pictures'
+import { decodePicture } from './canvas-pictures'
 
 export interface CanvasOwner { $el: unknown }
 
@@ -72,25 +72,14 @@ function canvasOrThrow(canvasId: string, owner: CanvasOwner): HTMLCanvasElement 
 }
 
 /**
- * A picture drawn once, or always at one size, is decoded at that size; others at their own.
- * Without transforms in the queue, a drawn size is already in canvas pixels.
+ * Each picture is decoded once, straight from its bytes. Decoding at the drawn size
+ * (createImageBitmap's resize) measured no faster in Chromium, and only adds a path.
  */
-function decodeSizes(calls: DrawingCall[]): Map<string, DecodeSize | undefined> {
-  const sizes = new Map<string, DecodeSize | undefined>()
-  for (const call of calls) {
-    if (call.op !== 'drawImage') continue
-    const [source, , , dw, dh] = call.args
-    const size = dw >= 1 && dh >= 1 ? { width: Math.round(dw), height: Math.round(dh) } : undefined
-    const seen = sizes.get(source)
-    const same = !sizes.has(source) || (seen && size && seen.width === size.width && seen.height === size.height)
-    sizes.set(source, same ? size : undefined)
-  }
-  return sizes
-}
-
 async function decodeAll(calls: DrawingCall[]): Promise<Map<string, ImageBitmap>> {
   const entries = await Promise.allSettled(
-    [...decodeSizes(calls)].map(async ([source, size]) => [source, await decodePicture(source, size)] as const),
+    [...new Set(calls.flatMap((call) => (call.op === 'drawImage' ? [call.args[0]] : [])))].map(
+      async (source) => [source, await decodePicture(source)] as const,
+    ),
   )
   const pictures = new Map<string, ImageBitmap>()
   let failure: unknown
