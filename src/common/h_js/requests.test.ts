@@ -41,9 +41,10 @@ describe('settings and day requests', () => {
   it('load the settings with the caller\'s dt', async () => {
     doubles.server.answer('a/plvo_at_get_settings.php', 'load_plvo_settings', { body: { code: '0000', shou_ye_adv_arr: [] } })
     const cb_ok = vi.fn()
-    load_plvo_settings({ dt: 'load_plvo_settings', cb_ok })
+    load_plvo_settings({ dt: 'load_plvo_settings', cb_ok, searchStr: 'dropped' })
     await settle()
     expect(cb_ok.mock.calls).toEqual([[{ data: { code: '0000', shou_ye_adv_arr: [] } }]])
+    expect(own_fields(doubles.server.requests[0])).toEqual([['dt', 'load_plvo_settings']])
   })
 
   it.each<[string, FakeReply, string]>([
