@@ -16,6 +16,12 @@ export interface Json {
   [field: string]: unknown
 }
 
+export interface TestServerOptions {
+  /** null: random codes, as without the setting. */
+  smsCode?: string | null
+  distDir?: string
+}
+
 export interface TestSession {
   userId: string
   token: string
@@ -26,23 +32,34 @@ export class TestServer {
   now = Date.now()
   readonly log: string[] = []
 
+  private running: RunningServer | undefined
+
   private constructor(
     readonly dataDir: string,
-    private running: RunningServer | undefined,
+    private readonly options: TestServerOptions,
   ) {}
 
-  static async start(options: { smsCode?: string | null; distDir?: string } = {}): Promise<TestServer> {
-    const dataDir = mkdtempSync(join(tmpdir(), 'tovrik-server-test-'))
-    const server = new TestServer(dataDir, undefined)
-    server.running = await startServer({
-      dataDir,
-      distDir: options.distDir ?? join(dataDir, 'no-dist'),
-      port: 0,
-      smsCode: options.smsCode === null ? undefined : options.smsCode ?? TEST_CODE,
-      now: () => server.now,
-      log: (line) => server.log.push(line),
-    })
+  static async start(options: TestServerOptions = {}): Promise<TestServer> {
+    const server = new TestServer(mkdtempSync(join(tmpdir(), 'tovrik-server-test-')), options)
+    await server.restart()
     return server
+  }
+
+  /** Stops the server if it runs and starts it again over the same data. */
+  async restart(): Promise<void> {
+    await this.running?.close()
+    this.running = await startServer({
+      dataDir: this.dataDir,
+      distDir: this.options.distDir ?? join(this.dataDir, 'no-dist'),
+      port: 0,
+      smsCode: this.options.smsCode === null ? undefined : this.options.smsCode ?? TEST_CODE,
+      now: () => this.now,
+      log: (line) => this.log.push(line),
+    })
+  }
+
+  get publicKeyPem(): string {
+    return this.server.publicKeyPem
   }
 
   get url(): string {

@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { TestServer, type TestSession } from './testing/test-server'
+import { deleteRecord, editRecord, listRecords, newRecord, oneRecord, saveRecord } from './testing/records'
+
+describe('records', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await TestServer.start()
+  })
+  afterAll(() => server.close())
+
+  let phone = 13600000000
+  const signIn = (): Promise<TestSession> => server.signIn(String(++phone))
+
+  it('returns every row field, the text as typed and its first 100 characters', async () => {
+    const user = await signIn()
+    server.now = new Date(2024, 2, 5, 9, 7, 30).getTime()
+    const text = '😀'.repeat(99) + '<b>第一百</b>\n后面'
+    const id = await newRecord(server, user, { doc_type: '3', sp_money: '12.50', sp_desc: text })
+    const { lists, c } = await oneRecord(server, user, id)
+    expect(c).toBe(1)
+    expect(lists[0]).toEqual({
+      sp_id: id, doc_type: '3', is_zhong_yao: '0', is_zhi_ding: '0', sp_money: '12.50', sp_desc: text,
+      sp_desc_at_list: '😀'.repeat(99) + '<', show_date_1: '2024-03-05 09:07',
+      sp_imgs240Arr: [], sp_imgs720Arr: [], sp_imgsOriArr: [],
+    })
+  })
+
+  it("keeps one user's records from another", async () => {
+    const alice = await signIn()
+    const bob = await signIn()
+    const id = await newRecord(server, alice, { sp_desc: '只属于 A' })
+
+    expect((await listRecords(server, bob)).lists).toEqual([])
+    expect(await oneRecord(server, bob, id)).toEqual({ code: '9999', msg: '记录不存在或已删除' })
+    expect(await editRecord(server, bob, id, { sp_desc: 'B 改过' })).toEqual({ code: '9999', msg: '记录不存在或已删除' })
+    expect(await deleteRecord(server, bob, id)).toEqual({ code: '9999', msg: '记录不存在或已删除' })
+    expect((await oneRecord(server, alice, id)).lists[0].sp_desc).toBe('只属于 A')
+  })
+
+  it('edits and deletes the owner\'s record', async () => {
+    const user = await signIn()
+    const id = await newRecord(server, user, { sp_desc: '原文' })
+    await newRecord(server, user)
+    expect(await editRecord(server, user, id, { doc_type: '2', is_zhong_yao: '2', is_zhi_ding: '1', sp_desc: '改过' })).toMatchObject({ code: '0000', sp_id: id })
+    expect((await oneRecord(server, user, id)).lists[0]).toMatchObject({ doc_type: '2', is_zhong_yao: '2', is_zhi_ding: '1', sp_desc: '改过' })
+
+    expect(await deleteRecord(server, user, id)).toEqual({ code: '0000', msg: '删除成功', user_tip_info: '共 1 条记录' })
+    expect((await oneRecord(server, user, id)).code).toBe('9999')
+  })
+
+  it('searches for the text literally, so % and _ match only themselves', async () => {
+    const user = await signIn()
+    for (const sp_desc of ['涨了 100%', '涨了 100', 'a_b', 'axb', 'C:\\temp', 'Tovrik 笔记']) await newRecord(server, user, { sp_desc })
+    const found = async (searchStr: string) => (await listRecords(server, user, { searchStr })).lists.map((r) => r.sp_desc)
+    expect(await found('%')).toEqual(['涨了 100%'])
+    expect(await found('_')).toEqual(['a_b'])
+    expect(await found('\\')).toEqual(['C:\\temp'])
+    expect(await found('tovrik')).toEqual(['Tovrik 笔记'])
+    expect(await found("' OR 1=1 --")).toEqual([])
+    await newRecord(server, user, { doc_type: '2', sp_desc: '重要 100%' })
+    expect((await listRecords(server, user, { doc_type: 'plvo-zhong-yao-shi', searchStr: '%' })).lists.map((r) => r.sp_desc)).toEqual(['重要 100%'])
+  })
+
+  it('pages 25 records as 10, 10 and 5, newest first, and counts each page in c', async () => {
+    const user = await signIn()
+    for (let i = 1; i <= 25; i++) await newRecord(server, user, { sp_desc: `第 ${i} 条` })
+    const pages = []
+    for (const page of ['0', '1', '2', '3']) pages.push(await listRecords(server, user, { page }))
+    expect(pages.map((p) => p.c)).toEqual([10, 10, 5, 0])
+    expect(pages.map((p) => p.lists.length)).toEqual([10, 10, 5, 0])
+    const texts = pages.flatMap((p) => p.lists.map((r) => r.sp_desc))
+    expect(texts).toEqual(Array.from({ length: 25 }, (_, i) => `第 ${25 - i} 条`))
+  })
+
+  it('lists pinned important matters first and filters by tab', async () => {
+    const user = await signIn()
+    const note = await newRecord(server, user, { doc_type: '1', is_zhi_ding: '1' })
+    const pinned = await newRecord(server, user, { doc_type: '2', is_zhi_ding: '1' })
+    const matter = await newRecord(server, user, { doc_type: '2' })
+    const expense = await newRecord(server, user, { doc_type: '3', sp_money: '5' })
+    const income = await newRecord(server, user, { doc_type: '4', sp_money: '8' })
+    const ids = async (doc_type: string) => (await listRecords(server, user, { doc_type })).lists.map((r) => r.sp_id)
+
+    // The pin only lifts important matters: the app offers it for them alone.
+    expect(await ids('plvo-quan-bu')).toEqual([pinned, income, expense, matter, note])
+    expect(await ids('plvo-bi-ji')).toEqual([note])
+    expect(await ids('plvo-zhong-yao-shi')).toEqual([pinned, matter])
+    expect(await ids('plvo-ji-zhang')).toEqual([income, expense])
+
+    await editRecord(server, user, pinned, { doc_type: '2', is_zhi_ding: '0' })
+    expect((await ids('plvo-quan-bu'))[0]).toBe(income)
+  })
+
+  it.each([
+    ['no kind', { doc_type: '' }, '请选择记录类型'],
+    ['kind 5', { doc_type: '5' }, '请选择记录类型'],
+    ['no importance', { is_zhong_yao: '' }, '请选择重要程度'],
+    ['pin 2', { is_zhi_ding: '2' }, '请选择是否置顶'],
+    ['no text', { sp_desc: '' }, '请输入内容'],
+    ['the text "undefined"', { sp_desc: 'undefined' }, '请输入内容'],
+    ['2001 characters', { sp_desc: '字'.repeat(2001) }, '内容不能超过 2000 个字'],
+    ['an expense without an amount', { doc_type: '3' }, '请输入正确的支出金额'],
+    ['an expense of 0', { doc_type: '3', sp_money: '0' }, '请输入正确的支出金额'],
+    ['an income that is no number', { doc_type: '4', sp_money: '12元' }, '请输入正确的入账金额'],
+    ['an income of -3', { doc_type: '4', sp_money: '-3' }, '请输入正确的入账金额'],
+    ['10 pictures', { sp_imgs: Array(10).fill('http://127.0.0.1/pictures/x.jpg').join(',') }, '最多只能保存 9 张图片'],
+    ['a picture from elsewhere', { sp_imgs: 'https://example.com/a.jpg' }, '图片无效，请重新上传'],
+  ])('refuses a record with %s and stores nothing', async (_case, fields, msg) => {
+    const user = await signIn()
+    const id = await newRecord(server, user, { sp_desc: '原文' })
+    expect(await saveRecord(server, user, fields)).toEqual({ code: '9999', msg })
+    expect(await editRecord(server, user, id, fields)).toEqual({ code: '9999', msg })
+    const { lists } = await listRecords(server, user)
+    expect(lists.map((r) => r.sp_desc)).toEqual(['原文'])
+  })
+
+  it('accepts 2000 characters, a text of one space, and an amount of 0.5', async () => {
+    const user = await signIn()
+    const accepted: Array<Record<string, string>> = [{ sp_desc: '字'.repeat(2000) }, { sp_desc: ' ' }, { doc_type: '4', sp_money: '0.5' }]
+    for (const fields of accepted) {
+      expect((await saveRecord(server, user, fields)).code).toBe('0000')
+    }
+  })
+
+  it('refuses an edit of a record that is gone', async () => {
+    const user = await signIn()
+    const id = await newRecord(server, user)
+    await deleteRecord(server, user, id)
+    for (const renwu_id of [id, '', 'abc']) {
+      expect(await editRecord(server, user, renwu_id)).toEqual({ code: '9999', msg: '记录不存在或已删除' })
+    }
+  })
+
+  it.each([
+    ['an unknown tab', { doc_type: 'plvo-shi-ci' }, '没有这个列表：plvo-shi-ci'],
+    ['a negative page', { page: '-1' }, '页码无效'],
+    ['no page', { page: '' }, '页码无效'],
+    ['a page size of 0', { pageSize: '0' }, '每页条数应为 1 到 50'],
+    ['a search of 101 characters', { searchStr: 'x'.repeat(101) }, '搜索内容不能超过 100 个字'],
+  ])('refuses a list request with %s', async (_case, fields, msg) => {
+    const user = await signIn()
+    expect(await listRecords(server, user, fields)).toEqual({ code: '9999', msg })
+  })
+})

@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { TEST_CODE, TestServer } from './testing/test-server'
+
+const YZM = 'a/plvo__at_yzm.php'
+
+describe('SMS code and sign-in', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await TestServer.start()
+  })
+  afterAll(() => server.close())
+
+  it('signs a new user in with the printed code and creates the profile', async () => {
+    expect(await server.requestCode('13800000001')).toMatchObject({ code: '0000', codeX: '0000' })
+    expect(server.log).toContain(`SMS code for 13800000001: ${TEST_CODE}`)
+
+    const reply = await server.login('13800000001', TEST_CODE)
+    expect(reply).toMatchObject({
+      code: '0000', codeX: '0000', userMobile: '13800000001', userNickName: '用户0001', user_sex: '0',
+      user_tx: '', user_qianming: '', user_tip_info: '共 0 条记录',
+    })
+    expect(String(reply.userToken).length).toBeGreaterThanOrEqual(32)
+    expect(String(reply.userSsid)).not.toBe('')
+    expect(reply.userId).toMatch(/^[1-9][0-9]*$/)
+  })
+
+  it('gives a returning user the same account and a new token', async () => {
+    const first = await server.signIn('13800000002')
+    server.now += 61_000
+    const second = await server.signIn('13800000002')
+    expect(second.userId).toBe(first.userId)
+    expect(second.token).not.toBe(first.token)
+  })
+
+  it.each([
+    ['ten characters', '1380000000', undefined, '请输入正确的手机号码'],
+    ['twelve characters', '138000000000', undefined, '请输入正确的手机号码'],
+    ['an encrypted copy of another number', '13800000003', '13800000004', '手机号码校验失败，请重试'],
+    ['an encrypted copy that is no ciphertext', '13800000003', null, '手机号码校验失败，请重试'],
+  ])('refuses a code request with %s', async (_case, phone, encrypted, msg) => {
+    const reply = await server.call(YZM, {
+      dt: 'getYzm', dtFrom: 'newtvk', userMobile: phone,
+      userMobile_en: encrypted === null ? 'bm90IGEgY2lwaGVy' : server.encrypt(encrypted ?? phone),
+    })
+    expect(reply).toEqual({ code: '9999', msg })
+  })
+
+  it('sends a new code at most once a minute per phone', async () => {
+    expect((await server.requestCode('13800000005')).codeX).toBe('0000')
+    server.now += 30_000
+    const again = await server.requestCode('13800000005')
+    expect(again).toMatchObject({ code: '0000', codeX: '9999' })
+    expect(again.msg).toContain('30 秒')
+    expect((await server.requestCode('13800000006')).codeX).toBe('0000')
+    server.now += 30_000
+    expect((await server.requestCode('13800000005')).codeX).toBe('0000')
+  })
+
+  it('voids a code after five wrong tries', async () => {
+    await server.requestCode('13800000007')
+    for (let i = 0; i < 4; i++) expect(await server.login('13800000007', '0000')).toMatchObject({ codeX: '9999', msg: '验证码错误' })
+    expect(await server.login('13800000007', '0000')).toMatchObject({ codeX: '9999', msg: '验证码错误次数过多，请重新获取' })
+    expect(await server.login('13800000007', TEST_CODE)).toMatchObject({ codeX: '9999', msg: '验证码已失效，请重新获取' })
+  })
+
+  it('takes a code once, and only within five minutes', async () => {
+    await server.requestCode('13800000008')
+    expect((await server.login('13800000008', TEST_CODE)).codeX).toBe('0000')
+    expect((await server.login('13800000008', TEST_CODE)).codeX).toBe('9999')
+
+    server.now += 61_000
+    await server.requestCode('13800000008')
+    server.now += 5 * 60_000
+    expect(await server.login('13800000008', TEST_CODE)).toMatchObject({ codeX: '9999', msg: '验证码已失效，请重新获取' })
+  })
+
+  it('refuses a code whose plain and encrypted copies differ', async () => {
+    await server.requestCode('13800000009')
+    const reply = await server.call(YZM, {
+      dt: 'login_yzm', userMobile: '13800000009', userMobile_en: server.encrypt('13800000009'),
+      yzm: TEST_CODE, yzm_en: server.encrypt('9999'), reg_ver: '2.0.0', reg_os: 'android', reg_app: 'Marvolt',
+    })
+    expect(reply).toEqual({ code: '9999', msg: '验证码校验失败，请重试' })
+    expect((await server.login('13800000009', TEST_CODE)).codeX).toBe('0000')
+  })
+
+  it('never writes a token, and writes a code only in its console line', async () => {
+    const session = await server.signIn('13800000010')
+    const lines = server.log.join('\n')
+    expect(lines).not.toContain(session.token)
+    expect(server.log.filter((l) => l.includes(TEST_CODE)).every((l) => l.startsWith('SMS code for '))).toBe(true)
+  })
+})
+
+describe('SMS codes without a fixed code', () => {
+  it('signs in with the random code from the console line', async () => {
+    const server = await TestServer.start({ smsCode: null })
+    try {
+      await server.requestCode('13900000001')
+      const code = /^SMS code for 13900000001: ([0-9]{4})$/.exec(server.log.at(-1) ?? '')?.[1]
+      expect(code).toBeDefined()
+      expect((await server.login('13900000001', code as string)).codeX).toBe('0000')
+    } finally {
+      await server.close()
+    }
+  })
+})

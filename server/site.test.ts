@@ -1,0 +1,80 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { TestServer, type TestSession } from './testing/test-server'
+
+describe('the app, our pages and the home extras', () => {
+  let server: TestServer
+  let user: TestSession
+  let dist: string
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'tovrik-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    mkdirSync(join(dist, 'static'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(join(dist, 'assets', 'index-3f2a1b.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'static', 'close_1.png'), 'png')
+    writeFileSync(join(tmpdir(), 'outside.txt'), 'secret')
+    server = await TestServer.start({ distDir: dist })
+    user = await server.signIn('13300000001')
+  })
+  afterAll(async () => {
+    await server.close()
+    rmSync(dist, { recursive: true, force: true })
+    rmSync(join(tmpdir(), 'outside.txt'), { force: true })
+  })
+
+  const get = async (path: string) => {
+    const response = await fetch(server.url + path)
+    return { status: response.status, type: response.headers.get('content-type'), cache: response.headers.get('cache-control'), text: await response.text() }
+  }
+
+  it.each([
+    ['', 200, 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>app</title>'],
+    ['pages/index/login', 200, 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>app</title>'],
+    ['assets/index-3f2a1b.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable', 'console.log(1)'],
+    ['static/close_1.png', 200, 'image/png', 'no-cache', 'png'],
+  ])('serves /%s', async (path, status, type, cache, text) => {
+    expect(await get(path)).toEqual({ status, type, cache, text })
+  })
+
+  it.each(['static/missing.png', '..%2Foutside.txt', 'assets/..%2F..%2Foutside.txt', '%2e%2e/outside.txt', 'static%00.png'])(
+    'answers /%s with 404',
+    async (path) => {
+      expect((await get(path)).status).toBe(404)
+    },
+  )
+
+  it('serves the service agreement', async () => {
+    const page = await get('help_tvk_fwxy_.php')
+    expect(page).toMatchObject({ status: 200, type: 'text/html; charset=UTF-8' })
+    expect(page.text).toContain('用户服务协议与隐私政策')
+  })
+
+  it('sends two banners, one opened in the app on a page the server serves', async () => {
+    const reply = await server.call('a/plvo_at_get_settings.php', { dt: 'load_plvo_settings' }, user)
+    expect(reply).toMatchObject({ code: '0000', shou_ye_adv_arr_c: 2 })
+    const banners = reply.shou_ye_adv_arr as Array<Record<string, string>>
+    expect(banners.map((b) => b.click_to)).toEqual(['[open_by_app]', '[open_by_browser]'])
+    for (const banner of banners) {
+      expect(await fetch(banner.adv_url).then((r) => [r.status, r.headers.get('content-type')])).toEqual([200, 'text/html; charset=utf-8'])
+      expect(await fetch(banner.title_icon).then((r) => [r.status, r.headers.get('content-type')])).toEqual([200, 'image/svg+xml'])
+    }
+  })
+
+  it('answers the almanac of today and of a given day', async () => {
+    server.now = new Date(2025, 0, 29, 12).getTime()
+    const rili = (one_day: string) => server.call('a/plvo__at_get_rili.php', { dt: 'load_today_rili', one_day }, user)
+    expect(await rili('today')).toMatchObject({ code: '0000', one_day_rili: { day: '2025-01-29', week: '星期三' } })
+    expect(await rili('2024-02-29')).toMatchObject({ one_day_rili: { day: '2024-02-29', week: '星期四' } })
+    expect(await rili('2023-02-29')).toEqual({ code: '9999', msg: '日期无效' })
+  })
+
+  it('logs a banner click', async () => {
+    const click = (advToUrl: string) =>
+      server.call('a/plvo_for_adv_click.php', { dt: 'click_adv_log', redirectUrl: 'no', advKey: 'welcome', advToUrl }, user)
+    expect(await click(server.url + 'banners/welcome.html')).toEqual({ code: '0000', msg: '' })
+    expect(await click('x'.repeat(2001))).toEqual({ code: '9999', msg: '广告记录内容太长' })
+  })
+})
