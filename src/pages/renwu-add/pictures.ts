@@ -1,0 +1,71 @@
+// The picture grid: adding (with compression), removing and previewing.
+import { imgYasuo } from '@/common/h_img_yasuo'
+import { choosePictures, previewPictures, type ChosenPicture } from '@/platform/media'
+import type { Members, RenwuAddVm } from './vm'
+
+export const MAX_SP_IMGS = 9
+
+// The page has one hidden canvas, so its compressions run one after another.
+const yasuo_queues = new WeakMap<object, Promise<void>>()
+
+function compress(vm: RenwuAddVm, picture: ChosenPicture): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = (): void => {
+      vm.yasuo_pending--
+      resolve()
+    }
+    const failed = (): void => {
+      done()
+      vm.h_js.showToastNoIcon('图片处理失败，请选择其它图片')
+    }
+    try {
+      imgYasuo({
+        img_file: picture,
+        img_path: picture.path,
+        yasuo_canva_id: 'yasuo_canva_id',
+        that_: vm,
+        cb_ok: ({ e }) => {
+          vm.spImgs.push(e.img_ya_suo_hou_path)
+          vm.spImgsOri.push(e.img_ya_suo_hou_path)
+          done()
+        },
+        cb_err: failed,
+      })
+    } catch {
+      failed()
+    }
+  })
+}
+
+export const pictures_methods: Members<'spImgClick' | 'onRemoveSpImgBtn' | 'viewBigSpImgBtn'> = {
+  spImgClick() {
+    choosePictures({ count: 1 }).then(
+      (chosen) => {
+        const picture = chosen[0]
+        if (picture === undefined) return
+        // A picture still being compressed already holds its place in the grid.
+        if (this.spImgs.length + this.yasuo_pending >= MAX_SP_IMGS) return
+        this.yasuo_pending++
+        const previous = yasuo_queues.get(this) ?? Promise.resolve()
+        const next = previous.then(() => compress(this, picture))
+        yasuo_queues.set(this, next)
+      },
+      () => {
+        // the user cancelled the choice
+      },
+    )
+  },
+
+  onRemoveSpImgBtn(index) {
+    this.spImgs.splice(index, 1)
+    this.spImgsOri.splice(index, 1)
+  },
+
+  viewBigSpImgBtn(index) {
+    const picture = this.spImgsOri[index]
+    if (picture === undefined) return
+    previewPictures({ urls: [picture], current: 0 }).catch(() => {
+      // a picture that can't be shown opens no preview
+    })
+  },
+}
