@@ -3,7 +3,7 @@
 import { formEntries, parseJson, useHttpTransport, type FormPost, type HttpOutcome } from '../http'
 import { useUploadTransport, type FileUpload, type UploadOutcome } from '../upload'
 import { readLocalFile } from '../files'
-import { withDeadline } from '../once'
+import { errorText, withDeadline } from '../once'
 
 /** A string `body` goes out as raw text (useful for answers that are not JSON). */
 export type FakeReply = { status?: number; body: unknown } | { failure: string } | { hang: true }
@@ -45,24 +45,25 @@ function addressPath(url: string): string {
   return path.startsWith('/') ? path.slice(1) : path
 }
 
-const TIMED_OUT = { kind: 'failure', reason: 'timeout' } as const
+type Failure = { kind: 'failure'; reason: string }
+type Unanswered = { failure: string } | { hang: true }
 
 /** Plays a reply under the request's own time-out, so a hang ends as the real transport would. */
-function play<T extends HttpOutcome | UploadOutcome, Reply extends { failure: string } | { hang: true } | object>(
+function play<Reply extends object, Outcome>(
   timeoutMs: number,
-  reply: () => Promise<Reply>,
-  toOutcome: (reply: Exclude<Reply, { failure: string } | { hang: true }>) => T,
-): Promise<T | typeof TIMED_OUT> {
-  return withDeadline<T | typeof TIMED_OUT>(
+  reply: () => Promise<Reply | Unanswered>,
+  toOutcome: (reply: Reply) => Outcome,
+): Promise<Outcome | Failure> {
+  return withDeadline<Outcome | Failure>(
     timeoutMs,
-    () => TIMED_OUT,
+    () => ({ kind: 'failure', reason: 'timeout' }),
     async () => {
       const chosen = await reply()
       if ('hang' in chosen) return new Promise<never>(() => {})
-      if ('failure' in chosen) return { kind: 'failure', reason: chosen.failure } as T
-      return toOutcome(chosen as Exclude<Reply, { failure: string } | { hang: true }>)
+      if ('failure' in chosen) return { kind: 'failure', reason: chosen.failure }
+      return toOutcome(chosen)
     },
-    (error) => ({ kind: 'failure', reason: String(error) }) as T,
+    (error) => ({ kind: 'failure', reason: errorText(error) }),
   )
 }
 
@@ -95,7 +96,7 @@ export function installFakeServer(): FakeServer {
       const request = record(post)
       requests.push(request)
       const answer = findAnswer(request)
-      return play(post.timeoutMs, async () => (typeof answer === 'function' ? answer(request) : answer), (reply) => {
+      return play<{ status?: number; body: unknown }, HttpOutcome>(post.timeoutMs, async () => (typeof answer === 'function' ? answer(request) : answer), (reply) => {
         const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)
         return { kind: 'answer', status: reply.status ?? 200, body: parseJson(text), text }
       })
@@ -118,7 +119,7 @@ export function installFakeServer(): FakeServer {
         if (!(await readLocalFile(upload.filePath).then(() => true, () => false))) return { failure: 'unreadable' }
         return typeof answer === 'function' ? answer(recorded) : answer
       }
-      return play(upload.timeoutMs, reply, (reply) => ({
+      return play<{ status?: number; text: string }, UploadOutcome>(upload.timeoutMs, reply, (reply) => ({
         kind: 'answer',
         status: reply.status ?? 200,
         text: reply.text,
