@@ -7,8 +7,11 @@ import { MediaFailure } from './media-failure'
 import type { ChosenPicture, MediaFacility } from './media'
 
 const PICTURE_INFO_DOWNLOAD_MS = 60_000
-/** Without a cancel event, how long after the page regains focus a choice may still arrive. */
-const CANCEL_GRACE_MS = 1500
+/**
+ * Without a cancel event, how long after the page regains focus a choice may still arrive;
+ * generous, since a phone may copy a large picture before it reports the choice.
+ */
+const CANCEL_GRACE_MS = 3000
 
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
 

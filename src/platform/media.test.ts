@@ -71,7 +71,7 @@ describe('choosePictures', () => {
     answerPicker(answer)
     const choice = browserMedia.choosePictures({ count: 1 })
     const failure = expect(choice).rejects.toEqual(new MediaFailure('cancel'))
-    await vi.advanceTimersByTimeAsync(2000)
+    await vi.advanceTimersByTimeAsync(4000)
     await failure
     expect(document.querySelector('input[type=file]')).toBeNull()
   })

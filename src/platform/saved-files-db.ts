@@ -18,7 +18,15 @@ function openDatabase(): Promise<IDBDatabase> {
       request.result.createObjectStore(ENTRIES, { keyPath: 'filePath' })
       request.result.createObjectStore(CONTENTS, { keyPath: 'path' })
     }
-    request.onsuccess = () => resolve(request.result)
+    request.onsuccess = () => {
+      const db = request.result
+      // Another tab upgrading the database closes this connection; the next use opens a fresh one.
+      db.onversionchange = () => {
+        db.close()
+        opening = undefined
+      }
+      resolve(db)
+    }
     request.onerror = () => reject(request.error)
   }).catch((error: unknown) => {
     opening = undefined
