@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import type { HJs } from '../../common/h_js'
+import type { ComponentCustomProperties } from 'vue'
 import YrkCalendar from './yrk-calendar.vue'
 import DatePicker from '../../platform/controls/date-picker.vue'
 import { swipe } from '../../platform/controls/swipe-gesture'
 
 type Calendar = VueWrapper<InstanceType<typeof YrkCalendar>>
+
+// The calendar only writes to the debug log.
+const shared = { config: { globalProperties: { h_js: { showLogs: () => {} } } as unknown as ComponentCustomProperties } }
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await nextTick()
@@ -18,7 +21,7 @@ async function settle(): Promise<void> {
 async function openOn(today: Date): Promise<Calendar> {
   vi.setSystemTime(today)
   const calendar = mount(YrkCalendar, {
-    global: { config: { globalProperties: { h_js: { showLogs: () => {} } as unknown as HJs } } },
+    global: shared,
     attachTo: document.body,
   })
   await settle()
@@ -55,7 +58,7 @@ describe('yrk-calendar', () => {
 
   it('draws nothing until it has been placed, then three months around today', async () => {
     vi.setSystemTime(new Date(2024, 4, 9, 10))
-    const calendar = mount(YrkCalendar, { global: { config: { globalProperties: { h_js: { showLogs: () => {} } as unknown as HJs } } } })
+    const calendar = mount(YrkCalendar, { global: shared })
     expect(calendar.vm.swiperList).toEqual([])
     expect(calendar.find('.yrk-calendar__date').text()).toBe('')
     await settle()
@@ -103,7 +106,7 @@ describe('yrk-calendar', () => {
     expect(marks(calendar)).toEqual(['1', '9', '9'])
     // After the slide to April (0%), the move to index 1 that follows the prepend is drawn without a slide.
     styles.push(trackStyle(calendar))
-    const afterSlide = styles.slice(styles.findLastIndex((s) => s.includes('calc(0%')) + 1).filter((s, i, all) => s !== all[i - 1])
+    const afterSlide = styles.slice(styles.map((s) => s.includes('calc(0%')).lastIndexOf(true) + 1).filter((s, i, all) => s !== all[i - 1])
     expect(afterSlide).toEqual([
       'transform: translate3d(calc(-100% + 0px), 0, 0); transition: none;',
       'transform: translate3d(calc(-100% + 0px), 0, 0); transition: transform 300ms ease-out;',
