@@ -1,0 +1,5 @@
+// The server alone, over an app built before: `tsx server/main.ts`.
+import { readServerSettings } from './config'
+import { runServer } from './run'
+
+await runServer(readServerSettings())
