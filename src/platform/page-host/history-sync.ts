@@ -16,8 +16,10 @@ function isEntryState(state: unknown): state is EntryState {
   return typeof state === 'object' && state !== null && typeof (state as EntryState).tovrikPage === 'number'
 }
 
+/** The entry the app was opened in, before the root page takes it over. */
+const OPENING_ENTRY = -1
 /** Page ids of the entries up to the current one. */
-let entries: number[] = []
+let entries: number[] = [OPENING_ENTRY]
 let syncing = false
 let again = false
 let ownMove: (() => void) | undefined
@@ -27,9 +29,18 @@ let idle: Promise<void> = Promise.resolve()
 
 const entryState = (position: number, page: number): EntryState => ({ tovrikPage: page, position, run })
 
+/** A move the browser does not report (no such entry) must not stall every later one. */
+const MOVE_GIVE_UP_MS = 1000
+
 function move(delta: number): Promise<void> {
   return new Promise((resolve) => {
-    ownMove = resolve
+    const done = (): void => {
+      clearTimeout(giveUp)
+      if (ownMove === done) ownMove = undefined
+      resolve()
+    }
+    const giveUp = setTimeout(done, MOVE_GIVE_UP_MS)
+    ownMove = done
     historyPort().go(delta)
   })
 }
@@ -47,12 +58,10 @@ async function syncOnce(): Promise<void> {
     entries.length = target + 1
   }
   const port = historyPort()
-  if (target >= common) {
-    port.replace(entryState(target, wanted[target]))
-    entries[target] = wanted[target]
-  }
-  for (let position = target + 1; position < wanted.length; position++) {
-    port.push(entryState(position, wanted[position]))
+  for (let position = common; position < wanted.length; position++) {
+    const state = entryState(position, wanted[position])
+    if (position < entries.length) port.replace(state)
+    else port.push(state)
     entries[position] = wanted[position]
   }
 }
@@ -104,7 +113,7 @@ function onMove(state: unknown): void {
 }
 
 export function startHistorySync(): void {
-  entries = []
+  entries = [OPENING_ENTRY]
   stopListening = historyPort().listen(onMove)
   stopWatching = onStackChange(sync)
 }

@@ -1,0 +1,370 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, type App } from 'vue'
+import PageHost from './page-host/PageHost.vue'
+import {
+  getPageStack, goBack, openPage, redirectPage, registerRoutes, relaunchPage, setWindowTitle,
+  startPullDownRefresh, stopPullDownRefresh, switchTab, type PageLoader, type PageQuery, type RouteEntry,
+} from './pages'
+import { emitEvent, offEvent, onEvent } from './events'
+import { resolveRoute } from './page-host/page-url'
+import { topPage } from './page-host/page-stack'
+import { installMemoryHistory, type MemoryHistory } from './testing/memory-history'
+import { installFakeDialogs, type FakeDialogs } from './testing/fake-dialogs'
+import { settle } from '@/test-support/settle'
+
+// Every hook of every page lands here as "page:hook".
+let log: string[] = []
+
+function testPage(name: string, extra: { refuseBack?: boolean; failLoad?: boolean } = {}) {
+  return defineComponent({
+    name,
+    data: () => ({ taps: 0, heard: 0, locked: extra.refuseBack ?? false, query: {} as PageQuery }),
+    methods: {
+      pageLoad(query: PageQuery) {
+        if (extra.failLoad) throw new Error('load failed')
+        this.query = query
+        log.push(`${name}:load`)
+        onEvent('ping', this.onPing)
+      },
+      pageShow() { log.push(`${name}:show`) },
+      pageHide() { log.push(`${name}:hide`) },
+      pageUnload() {
+        log.push(`${name}:unload`)
+        offEvent('ping', this.onPing)
+      },
+      pagePullDownRefresh() { log.push(`${name}:pull`) },
+      pageReachBottom() { log.push(`${name}:bottom`) },
+      pageScroll({ scrollTop }: { scrollTop: number }) { log.push(`${name}:scroll ${scrollTop}`) },
+      pageBackPress({ from }: { from: 'user' | 'code' }) {
+        if (!this.locked) return false
+        log.push(`${name}:refused ${from}`)
+        return true
+      },
+      onPing() { this.heard++ },
+    },
+    render() {
+      return h('div', { class: 'test-page' }, [
+        h('button', { class: 'tap', onClick: () => this.taps++ }, `${name} ${this.taps} ${this.heard}`),
+      ])
+    },
+  })
+}
+
+const pages: Record<string, ReturnType<typeof testPage>> = {
+  home: testPage('home'),
+  detail: testPage('detail'),
+  wode: testPage('wode'),
+  edit: testPage('edit'),
+  lock: testPage('lock', { refuseBack: true }),
+  broken: testPage('broken', { failLoad: true }),
+}
+
+const routes: RouteEntry[] = [
+  { path: '/pages/index/index', meta: { isQuit: true }, window: { navigationStyle: 'custom', enablePullDownRefresh: true } },
+  { path: '/pages/index/detail', meta: {}, window: { navigationBarTitleText: '详情', enablePullDownRefresh: false } },
+  { path: '/pages/wode/wode', meta: {}, window: { enablePullDownRefresh: true } },
+  { path: '/pages/wode/edit', meta: {}, window: {} },
+  { path: '/pages/lock/lock', meta: {}, window: { navigationStyle: 'custom' } },
+  { path: '/pages/index/broken', meta: {}, window: {} },
+  { path: '/pages/none/none', meta: {}, window: { navigationBarTitleText: '无' } },
+]
+
+const loaders: Record<string, PageLoader> = {
+  '/pages/index/index': () => Promise.resolve(pages.home),
+  '/pages/index/detail': () => Promise.resolve({ default: pages.detail }),
+  '/pages/wode/wode': () => Promise.resolve(pages.wode),
+  '/pages/wode/edit': () => Promise.resolve(pages.edit),
+  '/pages/lock/lock': () => Promise.resolve(pages.lock),
+  '/pages/index/broken': () => Promise.resolve(pages.broken),
+}
+
+const DETAIL = '/pages/index/detail'
+const WODE = '/pages/wode/wode'
+const EDIT = '/pages/wode/edit'
+const LOCK = '/pages/lock/lock'
+
+let app: App
+let root: HTMLElement
+let history: MemoryHistory
+let dialogs: FakeDialogs
+
+beforeEach(async () => {
+  history = installMemoryHistory()
+  dialogs = installFakeDialogs()
+  registerRoutes(routes, loaders)
+  root = document.createElement('div')
+  document.body.appendChild(root)
+  app = createApp(PageHost)
+  app.mount(root)
+  await settle()
+  log = []
+})
+
+afterEach(() => {
+  app.unmount()
+  root.remove()
+  dialogs.uninstall()
+  history.uninstall()
+})
+
+const routesOpen = () => getPageStack().map((page) => page.route)
+const frame = (route: string) => root.querySelector<HTMLElement>(`[data-route="${route}"]`)!
+const visible = (element: HTMLElement) => element.style.display !== 'none'
+
+async function run(action: () => unknown): Promise<void> {
+  await action()
+  await settle()
+}
+
+/** Page ids of the history entries up to the current one. */
+function historyPages(): unknown[] {
+  return history.entries.slice(0, history.index + 1).map((state) => (state as { tovrikPage: number }).tovrikPage)
+}
+
+describe('page stack', () => {
+  it('opens on the entry page', async () => {
+    expect(routesOpen()).toEqual(['/pages/index/index'])
+    app.unmount()
+    log = []
+    app = createApp(PageHost)
+    app.mount(root)
+    await settle()
+    expect(log).toEqual(['home:load', 'home:show'])
+  })
+
+  it.each([
+    {
+      name: 'open pushes: the covered page hides, the new one loads then shows',
+      act: () => openPage(DETAIL),
+      stack: ['/pages/index/index', DETAIL],
+      hooks: ['home:hide', 'detail:load', 'detail:show'],
+    },
+    {
+      name: 'redirect replaces the top page',
+      act: async () => { await openPage(DETAIL); log = []; await redirectPage(WODE) },
+      stack: ['/pages/index/index', WODE],
+      hooks: ['detail:unload', 'wode:load', 'wode:show'],
+    },
+    {
+      name: 'relaunch closes every page, the top first, and opens one alone',
+      act: async () => { await openPage(DETAIL); await openPage(WODE); log = []; await relaunchPage(EDIT) },
+      stack: [EDIT],
+      hooks: ['wode:unload', 'detail:unload', 'home:unload', 'edit:load', 'edit:show'],
+    },
+    {
+      name: 'back n steps closes n pages and shows the one beneath',
+      act: async () => { await openPage(DETAIL); await openPage(WODE); await openPage(EDIT); log = []; goBack(2) },
+      stack: ['/pages/index/index', DETAIL],
+      hooks: ['edit:unload', 'wode:unload', 'detail:show'],
+    },
+    {
+      name: 'back by more steps than there are pages stops at the root',
+      act: async () => { await openPage(DETAIL); log = []; goBack(5) },
+      stack: ['/pages/index/index'],
+      hooks: ['detail:unload', 'home:show'],
+    },
+    {
+      name: 'back by code at the root changes nothing',
+      act: () => goBack(),
+      stack: ['/pages/index/index'],
+      hooks: [],
+    },
+  ])('$name', async ({ act, stack, hooks }) => {
+    await run(act)
+    expect(routesOpen()).toEqual(stack)
+    expect(log).toEqual(hooks)
+    // Only the top page shows; every open page has its history entry.
+    const frames = [...root.querySelectorAll<HTMLElement>('[data-route]')]
+    expect(frames.map((element) => element.dataset.route)).toEqual(stack)
+    expect(frames.map(visible)).toEqual(stack.map((_, index) => index === stack.length - 1))
+    expect(historyPages()).toEqual(getPageStack().map((page) => page.id))
+  })
+
+  it('keeps pages beneath alive: their state, their element and their subscriptions', async () => {
+    frame('/pages/index/index').querySelector<HTMLElement>('.tap')!.click()
+    const home = topPage()!.instance
+    await run(() => openPage(DETAIL))
+    emitEvent('ping')
+    await run(() => goBack())
+    expect(topPage()!.instance).toBe(home)
+    // One tap before, and the event heard while covered.
+    expect(frame('/pages/index/index').textContent).toBe('home 1 1')
+    // The closed page unsubscribed.
+    emitEvent('ping')
+    await settle()
+    expect(frame('/pages/index/index').textContent).toBe('home 1 2')
+  })
+
+  it('gives the load hook its query exactly as written', async () => {
+    await run(() => openPage(`${DETAIL}?title=%E4%B8%AD%20x&plus=1+2&empty=&bare&a=b=c`))
+    expect(topPage()!.instance!.$data).toMatchObject({
+      query: { title: '%E4%B8%AD%20x', plus: '1+2', empty: '', bare: '', a: 'b=c' },
+    })
+    expect(getPageStack().at(-1)).toMatchObject({ route: DETAIL, query: { plus: '1+2' } })
+  })
+
+  it('resolves a path without leading "/" against the top page\'s folder', async () => {
+    await run(() => openPage('../wode/wode'))
+    await run(() => openPage('edit?from=wode'))
+    expect(routesOpen()).toEqual(['/pages/index/index', WODE, EDIT])
+  })
+
+  it.each([
+    ['../wode/wode', '/pages/index/index', '/pages/wode/wode'],
+    ['detail', '/pages/index/index', '/pages/index/detail'],
+    ['./detail', '/pages/index/index', '/pages/index/detail'],
+    ['/pages/a/b', '/pages/index/index', '/pages/a/b'],
+    ['../../../x/y', '/pages/index/index', '/x/y'],
+    ['pages/index/index', '/', '/pages/index/index'],
+  ])('%s from %s is %s', (path, from, expected) => {
+    expect(resolveRoute(path, from)).toBe(expected)
+  })
+
+  it('runs openings in the order asked, even when an earlier page loads slower', async () => {
+    let release = () => {}
+    const slow: PageLoader = () => new Promise((resolve) => { release = () => resolve(pages.detail) })
+    registerRoutes(routes, { ...loaders, [DETAIL]: slow })
+    const first = openPage(DETAIL)
+    const second = openPage(WODE)
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve()
+    release()
+    await Promise.all([first, second])
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index', DETAIL, WODE])
+  })
+
+  it('goes on when a page hook throws', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await run(() => openPage('/pages/index/broken'))
+    await run(() => openPage(DETAIL))
+    expect(routesOpen()).toEqual(['/pages/index/index', '/pages/index/broken', DETAIL])
+    expect(errors).toHaveBeenCalled()
+    errors.mockRestore()
+  })
+
+  it('always fails a tab switch and changes nothing', async () => {
+    await expect(switchTab('/pages/index/index')).rejects.toThrow()
+    await expect(switchTab(WODE)).rejects.toThrow()
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index'])
+    expect(log).toEqual([])
+  })
+
+  it.each([
+    ['a route the table lacks', '/pages/details/sp-detail?sp_id=1'],
+    ['a route without a page', '/pages/none/none'],
+  ])('tells the user about %s, rejects, and stays usable', async (_what, url) => {
+    await expect(openPage(url)).rejects.toThrow()
+    expect(dialogs.modals).toEqual([expect.objectContaining({ title: '提示', showCancel: false })])
+    expect(routesOpen()).toEqual(['/pages/index/index'])
+    await run(() => openPage(DETAIL))
+    expect(routesOpen()).toEqual(['/pages/index/index', DETAIL])
+  })
+})
+
+describe('back steps and the browser history', () => {
+  it('takes the browser\'s back button as the user\'s back action', async () => {
+    await run(() => openPage(DETAIL))
+    await run(() => openPage(WODE))
+    log = []
+    history.back()
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index', DETAIL])
+    expect(log).toEqual(['wode:unload', 'detail:show'])
+    expect(historyPages()).toEqual(getPageStack().map((page) => page.id))
+    // Forward into a closed page returns where it was.
+    history.forward()
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index', DETAIL])
+    expect(history.index).toBe(1)
+  })
+
+  it('leaves the app on the user\'s back action at the quit-marked root', async () => {
+    history.back()
+    await settle()
+    expect(history.leftApp).toBe(true)
+    expect(log).toEqual([])
+  })
+
+  it('lets a page refuse the back step from the user and from code', async () => {
+    await run(() => openPage(LOCK))
+    log = []
+    goBack()
+    history.back()
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index', LOCK])
+    expect(log).toEqual(['lock:refused code', 'lock:refused user'])
+    // The refused step put its history entry back, so the next back is asked again.
+    expect(historyPages()).toEqual(getPageStack().map((page) => page.id))
+    ;(topPage()!.instance!.$data as { locked: boolean }).locked = false
+    history.back()
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index'])
+  })
+
+  it('closes the page from the system bar\'s back arrow', async () => {
+    await run(() => openPage(DETAIL))
+    frame(DETAIL).querySelector<HTMLElement>('button[aria-label="返回"]')!.click()
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index'])
+    expect(historyPages()).toEqual(getPageStack().map((page) => page.id))
+  })
+})
+
+describe('page frame', () => {
+  it('draws a system bar with title and back arrow unless the route draws its own top', async () => {
+    expect(frame('/pages/index/index').querySelector('header')).toBeNull()
+    await run(() => openPage(DETAIL))
+    const bar = frame(DETAIL).querySelector<HTMLElement>('header')!
+    expect(bar.textContent).toBe('详情')
+    expect(bar.style.color).toBe('#000000')
+    expect(bar.style.background).toBe('#ffffff')
+    setWindowTitle('新标题')
+    await settle()
+    expect(bar.textContent).toBe('新标题')
+  })
+
+  it('offers pull-down refresh only where the route enables it', async () => {
+    expect(frame('/pages/index/index').querySelector('.van-pull-refresh')).not.toBeNull()
+    startPullDownRefresh()
+    await settle()
+    expect(log).toEqual(['home:pull'])
+    expect(frame('/pages/index/index').querySelector('.van-pull-refresh__head')!.textContent).toContain('加载中')
+    stopPullDownRefresh()
+    await settle()
+    expect(frame('/pages/index/index').querySelector('.van-pull-refresh__head')!.textContent).not.toContain('加载中')
+
+    await run(() => openPage(DETAIL))
+    log = []
+    expect(frame(DETAIL).querySelector('.van-pull-refresh')).toBeNull()
+    startPullDownRefresh()
+    expect(log).toEqual([])
+  })
+
+  it('reports scrolling and, once per arrival, reaching the end', async () => {
+    const area = frame('/pages/index/index').querySelector<HTMLElement>('.page-frame__scroll')!
+    Object.defineProperty(area, 'clientHeight', { value: 800 })
+    Object.defineProperty(area, 'scrollHeight', { value: 2000 })
+    for (const top of [300, 1160, 1190, 500, 1200]) {
+      area.scrollTop = top
+      area.dispatchEvent(new Event('scroll'))
+    }
+    expect(log).toEqual([
+      'home:scroll 300',
+      'home:scroll 1160', 'home:bottom',
+      'home:scroll 1190',
+      'home:scroll 500',
+      'home:scroll 1200', 'home:bottom',
+    ])
+  })
+
+  it('tells the top page when the app goes to the background and back', async () => {
+    const state = vi.spyOn(document, 'visibilityState', 'get')
+    state.mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    state.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    state.mockRestore()
+    expect(log).toEqual(['home:hide', 'home:show'])
+  })
+})
