@@ -39,23 +39,39 @@ export interface RunningServer {
 export const DATABASE_FILE = 'tovrik.sqlite'
 export const PICTURES_DIR = 'pictures'
 
+export interface ContextOptions {
+  smsCode?: string
+  now?: () => number
+  log?: (line: string) => void
+}
+
+/** The database, pictures and keys of one data folder, ready for the operations. */
+export function openContext(dataDir: string, options: ContextOptions = {}): ServerContext {
+  const now = options.now ?? Date.now
+  mkdirSync(dataDir, { recursive: true })
+  const db = openDatabase(join(dataDir, DATABASE_FILE))
+  try {
+    return {
+      db,
+      users: new Users(db),
+      pictures: new Pictures(db),
+      records: new Records(db),
+      home: new HomeContent(db),
+      store: new PictureStore(join(dataDir, PICTURES_DIR)),
+      keys: loadOrCreateKeys(dataDir),
+      smsCodes: new SmsCodes({ now, fixedCode: options.smsCode, announce: options.log ?? ((line) => console.log(line)) }),
+      now,
+    }
+  } catch (error) {
+    db.close()
+    throw error
+  }
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line))
-  const now = options.now ?? Date.now
-  mkdirSync(options.dataDir, { recursive: true })
-  const db = openDatabase(join(options.dataDir, DATABASE_FILE))
-  const keys = loadOrCreateKeys(options.dataDir)
-  const ctx: ServerContext = {
-    db,
-    users: new Users(db),
-    pictures: new Pictures(db),
-    records: new Records(db),
-    home: new HomeContent(db),
-    store: new PictureStore(join(options.dataDir, PICTURES_DIR)),
-    keys,
-    smsCodes: new SmsCodes({ now, fixedCode: options.smsCode, announce: log }),
-    now,
-  }
+  const ctx = openContext(options.dataDir, { smsCode: options.smsCode, now: options.now, log })
+  const { db, keys } = ctx
   const app = createApp(ctx, { distDir: options.distDir, log })
   const host = options.host ?? '127.0.0.1'
 

@@ -82,8 +82,7 @@ export class Records {
   }
 
   create(userId: number, fields: RecordFields, pictureIds: number[], now: number): number {
-    this.order.forget(userId)
-    return this.db.transaction(() => {
+    const id = this.db.transaction(() => {
       const id = Number(
         this.insertRecord.run(userId, fields.doc_type, fields.is_zhong_yao, fields.is_zhi_ding, fields.sp_money, fields.sp_desc, now, now)
           .lastInsertRowid,
@@ -91,12 +90,13 @@ export class Records {
       this.attach(id, pictureIds)
       return id
     })()
+    this.order.saved(userId, id)
+    return id
   }
 
   /** False when the record is not this user's. */
   update(userId: number, id: number, fields: RecordFields, pictureIds: number[], now: number): boolean {
-    this.order.forget(userId)
-    return this.db.transaction(() => {
+    const updated = this.db.transaction(() => {
       const changed = this.updateRecord.run(
         fields.doc_type, fields.is_zhong_yao, fields.is_zhi_ding, fields.sp_money, fields.sp_desc, now, id, userId,
       ).changes
@@ -105,12 +105,15 @@ export class Records {
       this.attach(id, pictureIds)
       return true
     })()
+    if (updated) this.order.saved(userId, id)
+    return updated
   }
 
   /** False when the record is not this user's. */
   remove(userId: number, id: number): boolean {
-    this.order.forget(userId)
-    return this.deleteRecord.run(id, userId).changes > 0
+    const removed = this.deleteRecord.run(id, userId).changes > 0
+    if (removed) this.order.removed(userId, id)
+    return removed
   }
 
   get(userId: number, id: number): RecordRow | undefined {
