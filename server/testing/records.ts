@@ -1,22 +1,11 @@
 // The app's record forms, with defaults a test overrides field by field.
+import type { BiJiRow } from '../operations/record-row'
 import type { Json, TestServer, TestSession } from './test-server'
 
 export const LIST_SCRIPT = 'a/plvo__at_get_list.php'
 export const SAVE_SCRIPT = 'a/plvo__at_biji_fabu.php'
 
-export interface Row {
-  sp_id: string
-  doc_type: string
-  is_zhong_yao: string
-  is_zhi_ding: string
-  sp_money: string
-  sp_desc: string
-  sp_desc_at_list: string
-  show_date_1: string
-  sp_imgs240Arr: string[]
-  sp_imgs720Arr: string[]
-  sp_imgsOriArr: string[]
-}
+export type Row = BiJiRow
 
 export interface ListReply extends Json {
   lists: Row[]
