@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useMedia, type PictureInfo } from '@/platform/media'
 import { installFakeCanvas, type FakeCanvas } from '@/platform/testing/fake-canvas'
 import { installFakeDialogs, type FakeDialogs } from '@/platform/testing/fake-dialogs'
 import { installFakeMedia, type FakeMedia } from '@/platform/testing/fake-media'
@@ -22,6 +23,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   for (const double of [files, canvas, media, dialogs]) double.uninstall()
 })
 
@@ -100,5 +102,32 @@ describe('imgYasuo', () => {
     })
     expect(files.saved.size).toBe(0)
     expect(dialogs.loading.shown).toBe(false)
+  })
+
+  it('masks the screen only while a compression outlasts a short moment', async () => {
+    vi.useFakeTimers()
+    let answerInfo = (): void => {}
+    useMedia({
+      choosePictures: async () => [],
+      getPictureInfo: (src) => new Promise<PictureInfo>((resolve) => {
+        answerInfo = () => resolve({ width: 4000, height: 3000, path: src, type: 'jpeg' })
+      }),
+      previewPictures: async () => {},
+      saveToAlbum: async () => {},
+      downloadFile: async () => ({ path: '', status: 404 }),
+    })
+    const path = files.addFile({ size: 3_000_000, width: 4000, height: 3000 })
+
+    const done = compress({ size: 3_000_000 }, path)
+    await vi.advanceTimersByTimeAsync(399)
+    expect(dialogs.loading.shown).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(dialogs.loading).toMatchObject({ shown: true, title: '图片处理中' })
+    answerInfo()
+
+    expect((await done).ok).toBe(true)
+    expect(dialogs.loading.shown).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(dialogs.loading.history).toEqual(['图片处理中'])
   })
 })

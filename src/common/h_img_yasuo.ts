@@ -59,29 +59,36 @@ async function redraw(options: yasuo_options, width: number, height: number): Pr
   return saveFile(tempPath)
 }
 
+/** A compression that outlasts this shows the masked indicator; a quicker one shows nothing. */
+export const YASUO_PROGRESS_DELAY_MS = 400
+
 export function imgYasuo(options: yasuo_options): void {
   const size = options.img_file.size
   if (typeof size !== 'number' || !(size > YASUO_MAX_UNTOUCHED_BYTES)) {
     options.cb_ok(result(options.img_path, '', 'ok'))
     return
   }
-  // A large picture takes a noticeable moment on a phone; the mask also keeps a second choice out.
-  showLoading({ title: '图片处理中', mask: true })
+  // On a slow phone this takes a while; the mask also keeps further taps out meanwhile.
+  const progress = setTimeout(() => showLoading({ title: '图片处理中', mask: true }), YASUO_PROGRESS_DELAY_MS)
+  const hide = (): void => {
+    clearTimeout(progress)
+    hideLoading()
+  }
   getPictureInfo(options.img_path).then(
     (info) => {
       redraw(options, info.width, info.height).then(
         (savedPath) => {
           options.cb_ok(result(savedPath, '', 'ok'))
-          hideLoading()
+          hide()
         },
         () => {
           options.cb_err(result('', '图片压缩失败', ''))
-          hideLoading()
+          hide()
         },
       )
     },
     (failure: unknown) => {
-      hideLoading()
+      hide()
       options.cb_err(result('', 'err', '图片处理失败，请重新选择图片。' + failureText(failure)))
     },
   )
