@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './dialogs'
+import { installFakeDialogs } from './testing/fake-dialogs'
+
+const until = async (check: () => boolean): Promise<void> => {
+  for (let turn = 0; turn < 100 && !check(); turn++) await new Promise((resolve) => setTimeout(resolve, 10))
+}
+const openSheet = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].find((sheet) => sheet.style.display !== 'none')
+const shownToast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((toast) => toast.style.display !== 'none')
+
+afterEach(() => {
+  hideToast()
+  hideLoading()
+})
+
+describe('dialogs', () => {
+  it.each([
+    [{ title: '保存成功' }, 'van-toast--success'],
+    [{ title: '请输入', icon: 'none' as const }, 'van-toast--text'],
+    [{ title: '失败', icon: 'error' as const }, 'van-toast--fail'],
+  ])('shows a toast %o', async (options, kind) => {
+    showToast(options)
+    await until(() => shownToast() !== undefined)
+    expect(shownToast()!.textContent).toContain(options.title)
+    expect(shownToast()!.className).toContain(kind)
+  })
+
+  it('shares one slot between toast and loading: hiding one kind leaves the other', async () => {
+    showLoading({ title: '正在保存', mask: true })
+    await until(() => shownToast()?.textContent?.includes('正在保存') === true)
+    showToast({ title: '图片上传失败', icon: 'none', duration: 2000 })
+    hideLoading()
+    await until(() => shownToast()?.textContent?.includes('图片上传失败') === true)
+    expect(shownToast()!.textContent).toContain('图片上传失败')
+    hideToast()
+    await until(() => shownToast() === undefined)
+    expect(shownToast()).toBeUndefined()
+  })
+
+  it('answers a one-button notice with confirm', async () => {
+    const answer = showModal({ title: '提示', content: '尚未获得任务发布权限', showCancel: false })
+    await until(() => document.querySelector('.van-dialog__confirm') !== null)
+    expect(document.querySelector('.van-dialog__header')!.textContent).toBe('提示')
+    expect(document.querySelector('.van-dialog__cancel')).toBeNull()
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('answers an action sheet with the tapped index', async () => {
+    const tapped = showActionSheet({ itemList: ['保存图片', '确定删除记录'] })
+    await until(() => openSheet() !== undefined)
+    openSheet()!.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1].click()
+    await expect(tapped).resolves.toBe(1)
+  })
+
+  it('rejects a dismissed action sheet', async () => {
+    // Let an earlier sheet finish leaving.
+    await until(() => openSheet() === undefined)
+    const dismissed = showActionSheet({ itemList: ['确定删除记录'] })
+    await until(() => openSheet() !== undefined)
+    openSheet()!.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
+    await expect(dismissed).rejects.toThrow()
+  })
+})
+
+describe('fake dialogs', () => {
+  it('records what was shown and answers in order, whether the answer comes before or after', async () => {
+    const fake = installFakeDialogs()
+    fake.answerModal({ confirm: false, cancel: true })
+    const early = showModal({ title: '提示' })
+    const late = showActionSheet({ itemList: ['a', 'b'] })
+    const dismissed = showActionSheet({ itemList: ['c'] })
+    fake.answerActionSheet(1)
+    fake.answerActionSheet('dismiss')
+    await expect(early).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(late).resolves.toBe(1)
+    await expect(dismissed).rejects.toThrow()
+    showLoading({ title: '正在保存' })
+    hideLoading()
+    expect(fake.loading).toEqual({ shown: false, title: '正在保存', history: ['正在保存'] })
+    expect(fake.actionSheets.map((sheet) => sheet.itemList)).toEqual([['a', 'b'], ['c']])
+    fake.uninstall()
+  })
+})
