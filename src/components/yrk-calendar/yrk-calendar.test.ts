@@ -58,7 +58,8 @@ describe('yrk-calendar', () => {
 
   it('draws nothing until it has been placed, then three months around today', async () => {
     vi.setSystemTime(new Date(2024, 4, 9, 10))
-    const calendar = mount(YrkCalendar, { global: shared })
+    const calendar = mount(YrkCalendar, { global: shared, attrs: { class: 'from-page', style: 'display: none' } })
+    expect(calendar.attributes()).toEqual({ class: 'yrk-calendar' })
     expect(calendar.vm.swiperList).toEqual([])
     expect(calendar.find('.yrk-calendar__date').text()).toBe('')
     await settle()
