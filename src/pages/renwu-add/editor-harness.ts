@@ -4,7 +4,7 @@ import { expect } from 'vitest'
 import { mountApp, type TestApp } from '@/test-support/mount-app'
 import { installFakeMedia, type FakeMedia, type FakeMediaOptions } from '@/platform/testing/fake-media'
 import { offEvent, onEvent } from '@/platform/events'
-import type { FakeReply } from '@/platform/testing/fake-server'
+import type { FakeReply, FakeServer } from '@/platform/testing/fake-server'
 import type { editor_record } from './data'
 
 export const LIST_PATH = 'a/plvo__at_get_list.php'
@@ -44,15 +44,39 @@ export function record(fields: Partial<editor_record> = {}): editor_record {
   }
 }
 
-export function answerLoad(t: TestApp, reply: FakeReply | ((n: number) => FakeReply)): void {
+const ONE_RECORD = 'get-one-note-detail'
+
+/** The editor's one-record loads, answered in turn; the home list beneath it stays empty. */
+export function answerLoad(server: FakeServer, reply: FakeReply | ((n: number) => FakeReply | Promise<FakeReply>)): void {
   let n = 0
-  t.server.answer(LIST_PATH, 'plvo__getNote__List', () => (typeof reply === 'function' ? reply(n++) : reply))
+  server.answer(LIST_PATH, 'plvo__getNote__List', (req) => {
+    if (req.form.doc_type !== ONE_RECORD) return { body: { code: '0000', lists: [], c: 0 } }
+    return typeof reply === 'function' ? reply(n++) : reply
+  })
+}
+
+export const recordLoads = (t: TestApp) => t.server.sent('plvo__getNote__List').filter((r) => r.form.doc_type === ONE_RECORD)
+
+/** What the home page beneath the editor asks for at start, so it keeps the session. */
+function answerHomeStart(server: FakeServer): void {
+  server.answer('a/plvo__at_user_info.php', 'getUserInfoDetail', {
+    body: { code: '0000', userId: SESSION.userId, user_token: SESSION.userToken, userSsid: SESSION.userSsid, userNickName: '测试者' },
+  })
+  server.answer('a/plvo_at_get_settings.php', '*', { body: { code: '0000', shou_ye_adv_arr: [], shou_ye_adv_arr_c: 0 } })
+  server.answer('a/plvo__at_get_rili.php', '*', { body: { code: '0000' } })
+  answerLoad(server, { body: { code: '0000', lists: [] } })
 }
 
 export const loaded = (fields: Partial<editor_record> = {}): FakeReply => ({ body: { code: '0000', lists: [record(fields)] } })
 
-export async function openEditor(url: string, options: { media?: FakeMediaOptions; before?(t: TestApp): void } = {}): Promise<Editor> {
-  const t = await mountApp({ storage: SESSION })
+export async function openEditor(url: string, options: { media?: FakeMediaOptions; before?(server: FakeServer): void } = {}): Promise<Editor> {
+  const t = await mountApp({
+    storage: { ...SESSION, userNickName: '测试者' },
+    answers: (server) => {
+      answerHomeStart(server)
+      options.before?.(server)
+    },
+  })
   const media = installFakeMedia(options.media)
   const events: Editor['events'] = []
   const listeners = ['refresh_index', 'refresh_xiang_qing'].map((name) => {
@@ -60,7 +84,6 @@ export async function openEditor(url: string, options: { media?: FakeMediaOption
     onEvent(name, handler)
     return [name, handler] as const
   })
-  options.before?.(t)
   await t.open(url)
 
   const el = (): HTMLElement => t.pageEl()

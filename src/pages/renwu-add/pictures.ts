@@ -37,6 +37,11 @@ function compress(vm: RenwuAddVm, picture: ChosenPicture): Promise<void> {
   })
 }
 
+/** Resolves once every picture chosen so far has joined the grid (or failed to). */
+export function compressions_settled(vm: RenwuAddVm): Promise<void> {
+  return yasuo_queues.get(vm) ?? Promise.resolve()
+}
+
 export const pictures_methods: Members<'spImgClick' | 'onRemoveSpImgBtn' | 'viewBigSpImgBtn'> = {
   spImgClick() {
     choosePictures({ count: 1 }).then(

@@ -45,7 +45,7 @@ describe('the picture grid', () => {
 
   it('removes a picture from both lists together and previews what remains by position', async () => {
     ed = await openEditor(EDIT_URL, {
-      before: (t) => answerLoad(t, loaded({
+      before: (server) => answerLoad(server, loaded({
         sp_imgs240Arr: ['https://p/a-240.jpg', 'https://p/b-240.jpg', 'https://p/c-240.jpg'],
         sp_imgsOriArr: ['https://p/a.jpg', 'https://p/b.jpg', 'https://p/c.jpg'],
       })),
@@ -126,5 +126,22 @@ describe('compressing while choosing again', () => {
 
     expect(media.infoAsked).toHaveLength(1)
     expect(grid().tiles).toBe(9)
+  })
+
+  it('lets a save wait for a picture still being compressed, so the picture is not lost', async () => {
+    ed = await openEditor(NEW_URL)
+    const media = gatedMedia()
+    ed.t.server.answer('a/plvo__at_biji_fabu.php', '*', { body: { code: '0000' } })
+    ed.t.server.answerUpload({ text: JSON.stringify({ code: '0000', pic_url: 'https://p/up.jpg' }) })
+    await ed.type('textarea', 'with a picture')
+
+    await ed.tap(addTile())
+    await ed.save()
+    expect(ed.t.server.uploads).toEqual([])
+
+    media.release()
+    await ed.t.flush()
+    expect(ed.t.server.uploads.map((u) => u.filePath)).toEqual(grid().spImgs)
+    expect(ed.t.server.sent('fabu_renwu').map((r) => r.form.sp_imgs)).toEqual(['https://p/up.jpg'])
   })
 })

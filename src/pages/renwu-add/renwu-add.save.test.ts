@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FakeReply } from '@/platform/testing/fake-server'
 import {
-  answerLoad, EDIT_URL, loaded, NEW_URL, openEditor, SAVE_PATH, type Editor,
+  answerLoad, EDIT_URL, loaded, NEW_URL, openEditor, recordLoads, SAVE_PATH, type Editor,
 } from './editor-harness'
 
 let ed: Editor
@@ -96,7 +96,7 @@ describe('saving: the form', () => {
       form: { renwu_id: '77', doc_type: '4', sp_money: '8', renwu_type: 'undefined', dt: 'edit_renwu' },
     },
   ])('of $name', async ({ url, loaded: fields, act, form }) => {
-    ed = await openEditor(url, { before: (t) => fields && answerLoad(t, loaded(fields)) })
+    ed = await openEditor(url, { before: (server) => fields && answerLoad(server, loaded(fields)) })
     answerSave()
     await act()
 
@@ -110,7 +110,7 @@ describe('saving: the form', () => {
 
   it('sends kept addresses unchanged and new pictures as uploaded, leaving removed ones out', async () => {
     ed = await openEditor(EDIT_URL, {
-      before: (t) => answerLoad(t, loaded({
+      before: (server) => answerLoad(server, loaded({
         sp_imgs240Arr: ['https://p/a-240.jpg', 'https://p/b-240.jpg', 'https://p/c-240.jpg'],
         sp_imgsOriArr: ['https://p/a.jpg', 'https://p/b.jpg', 'https://p/c.jpg'],
       })),
@@ -202,17 +202,12 @@ describe('saving: after the answer', () => {
 
   it('of an edit from the detail page reloads the record and then tells the home list before the detail page', async () => {
     let reloadAnswered: (() => void) | undefined
+    const saved = loaded({ doc_type: '3', sp_money: '6', sp_desc: 'saved text', is_zhi_ding: '1', sp_imgs240Arr: ['https://p/s-240.jpg'] })
     ed = await openEditor(EDIT_URL, {
-      before: (t) => answerLoad(t, (n) => (n === 0 ? loaded({ doc_type: '3', sp_money: '5' }) : loaded({
-        doc_type: '3', sp_money: '6', sp_desc: 'saved text', is_zhi_ding: '1', sp_imgs240Arr: ['https://p/s-240.jpg'],
-      }))),
+      before: (server) => answerLoad(server, (n) =>
+        n === 0 ? loaded({ doc_type: '3', sp_money: '5' }) : new Promise<FakeReply>((resolve) => (reloadAnswered = () => resolve(saved)))),
     })
     answerSave()
-    ed.t.server.answer('a/plvo__at_get_list.php', 'plvo__getNote__List', () => new Promise((resolve) => {
-      reloadAnswered = () => resolve(loaded({
-        doc_type: '3', sp_money: '6', sp_desc: 'saved text', is_zhi_ding: '1', sp_imgs240Arr: ['https://p/s-240.jpg'],
-      }))
-    }))
 
     await ed.save()
     expect(toastTitles()).toEqual(['保存成功'])
@@ -234,14 +229,14 @@ describe('saving: after the answer', () => {
     { name: 'whose reload fails', url: EDIT_URL, reload: { failure: 'offline' } as FakeReply },
     { name: 'not opened from the detail page', url: '/pages/renwu-add/renwu-add?dt=edit_renwu&renwuId=77', reload: undefined },
   ])('of an edit $name tells nobody and stays open', async ({ url, reload }) => {
-    ed = await openEditor(url, { before: (t) => answerLoad(t, (n) => (n === 0 || !reload ? loaded() : reload)) })
+    ed = await openEditor(url, { before: (server) => answerLoad(server, (n) => (n === 0 || !reload ? loaded() : reload)) })
     answerSave()
 
     await ed.save()
 
     expect(toastTitles()).toEqual(['保存成功'])
     expect(ed.events).toEqual([])
-    expect(ed.t.server.sent('plvo__getNote__List')).toHaveLength(reload ? 2 : 1)
+    expect(recordLoads(ed.t)).toHaveLength(reload ? 2 : 1)
     expect(ed.t.stack()).toHaveLength(2)
   })
 
@@ -288,7 +283,7 @@ describe('saving: what must not happen', () => {
     { name: 'refused', reply: { body: { code: '9999', msg: 'gone' } } as FakeReply },
     { name: 'lost', reply: { failure: 'offline' } as FakeReply },
   ])('an edit whose record load was $name cannot overwrite the record', async ({ reply }) => {
-    ed = await openEditor(EDIT_URL, { before: (t) => answerLoad(t, reply) })
+    ed = await openEditor(EDIT_URL, { before: (server) => answerLoad(server, reply) })
     answerSave()
     answerUploads()
 
@@ -301,7 +296,7 @@ describe('saving: what must not happen', () => {
 
   it('a tap while the post or the reload after it is pending sends nothing more', async () => {
     let answerPost: (() => void) | undefined
-    ed = await openEditor(EDIT_URL, { before: (t) => answerLoad(t, (n) => (n === 0 ? loaded() : { hang: true })) })
+    ed = await openEditor(EDIT_URL, { before: (server) => answerLoad(server, (n) => (n === 0 ? loaded() : { hang: true })) })
     answerSave(() => new Promise<FakeReply>((resolve) => (answerPost = () => resolve(SAVED))))
 
     await ed.save()

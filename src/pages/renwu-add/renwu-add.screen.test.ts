@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { answerLoad, EDIT_URL, loaded, NEW_URL, openEditor, type Editor } from './editor-harness'
+import { answerLoad, EDIT_URL, loaded, NEW_URL, openEditor, recordLoads, type Editor } from './editor-harness'
 
 let ed: Editor
 afterEach(() => ed.close())
@@ -53,7 +53,7 @@ describe('record editor: an edit', () => {
     { kind: 'an expense', fields: { doc_type: '3' }, rows: ['支出', '收支'], chips: { 收支: on('*支出', '收入') } },
     { kind: 'an unknown kind', fields: { doc_type: '9' }, rows: [], chips: {} },
   ])('of $kind offers only its own choices', async ({ fields, rows: expectedRows, chips }) => {
-    ed = await openEditor(EDIT_URL, { before: (t) => answerLoad(t, loaded(fields)) })
+    ed = await openEditor(EDIT_URL, { before: (server) => answerLoad(server, loaded(fields)) })
 
     expect(rows()).toEqual(expectedRows)
     for (const [row, expected] of Object.entries(chips)) expect(chipsOf(row)).toEqual(expected)
@@ -63,14 +63,14 @@ describe('record editor: an edit', () => {
 
   it('asks for the one record and shows its thumbnails in order, previewing the full size', async () => {
     ed = await openEditor(EDIT_URL, {
-      before: (t) => answerLoad(t, loaded({
+      before: (server) => answerLoad(server, loaded({
         sp_imgs240Arr: ['https://p/a-240.jpg', 'https://p/b-240.jpg'],
         sp_imgs720Arr: ['https://p/a-720.jpg', 'https://p/b-720.jpg'],
         sp_imgsOriArr: ['https://p/a.jpg', 'https://p/b.jpg'],
       })),
     })
 
-    expect(ed.t.server.sent('plvo__getNote__List')[0].form).toMatchObject({
+    expect(recordLoads(ed.t)[0].form).toMatchObject({
       sp_id: '77', doc_type: 'get-one-note-detail', searchStr: '', page: '0', pageSize: '10',
     })
     expect(ed.tiles()).toEqual(['https://p/a-240.jpg', 'https://p/b-240.jpg'])
@@ -85,7 +85,7 @@ describe('record editor: an edit', () => {
     { outcome: 'lost in transport', reply: { failure: 'offline' } },
     { outcome: 'empty', reply: { body: { code: '0000', lists: [] } } },
   ])('whose load is $outcome keeps the defaults and an empty grid, without a message', async ({ reply }) => {
-    ed = await openEditor(EDIT_URL, { before: (t) => answerLoad(t, reply) })
+    ed = await openEditor(EDIT_URL, { before: (server) => answerLoad(server, reply) })
 
     expect(rows()).toEqual(['分类'])
     expect(chipsOf('分类')).toEqual(on('*笔记', '重要事'))

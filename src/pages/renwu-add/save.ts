@@ -5,6 +5,7 @@ import { emitEvent } from '@/platform/events'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { goBack } from '@/platform/pages'
 import { renwu_add_page_type as page_type } from './page-type'
+import { compressions_settled } from './pictures'
 import type { Members, RenwuAddVm } from './vm'
 
 export const MSG_RECORD_NOT_LOADED = '记录加载失败，请返回重试'
@@ -105,17 +106,22 @@ export const save_methods: Members<
       return
     }
     this.is_saving = true
-    showLoading({ title: '正在保存', mask: true })
-    this.doUploadSpImg({
-      cb_ok_sp_img: (result) => {
-        page_type.uploaded_sp_imgs = result.uploaded_pic_url
-        this.doUploadQunErweimaImg({
-          cb_ok_ewm: () => {
-            this.doSubmit_other_info({ cb_ok_other_info: () => after_saved(this) })
-          },
-        })
-      },
-    })
+    const start = (): void => {
+      showLoading({ title: '正在保存', mask: true })
+      this.doUploadSpImg({
+        cb_ok_sp_img: (result) => {
+          page_type.uploaded_sp_imgs = result.uploaded_pic_url
+          this.doUploadQunErweimaImg({
+            cb_ok_ewm: () => {
+              this.doSubmit_other_info({ cb_ok_other_info: () => after_saved(this) })
+            },
+          })
+        },
+      })
+    }
+    // A picture still being compressed belongs to this save; saving without it would lose it.
+    if (this.yasuo_pending > 0) void compressions_settled(this).then(start)
+    else start()
   },
 
   doUploadSpImg(opts) {
