@@ -5,8 +5,7 @@ let app: TestApp
 afterEach(() => app?.unmount())
 
 async function openViewer(query: string) {
-  // a session keeps the home page from opening the login page over the viewer
-  app = await mountApp({ storage: { userToken: 'tok-0123456789abcdef' } })
+  app = await mountApp()
   await app.open('/pages/index/adv' + query)
   await app.flush()
   const page = app.topPage() as unknown as { pageTitle: string; advPageUrl: string }

@@ -20,7 +20,7 @@ export function login_data() {
     ifHideView: true,
     /** The popup holds the code-sent notice. */
     isListKeyQuYu: false,
-    type: 'center',
+    type: 'center' as const,
     e_scrollTop: 0,
   }
 }

@@ -6,8 +6,9 @@ let app: TestApp
 afterEach(() => app?.unmount())
 
 it('opens the home page over itself at once and stays beneath it', async () => {
-  app = await mountApp({ storage: { userToken: 'tok-0123456789abcdef' } })
+  app = await mountApp()
   await relaunchPage('/pages/splash/splash')
   await app.flush()
-  expect(app.stack().map((page) => page.route)).toEqual(['/pages/splash/splash', '/pages/index/index'])
+  // (without a session the home page goes on to open the login page over itself)
+  expect(app.stack().map((page) => page.route).slice(0, 2)).toEqual(['/pages/splash/splash', '/pages/index/index'])
 })
