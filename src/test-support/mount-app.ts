@@ -12,6 +12,7 @@ import { installFakeDialogs, type FakeDialogs } from '@/platform/testing/fake-di
 import { installFakeServer, type FakeServer } from '@/platform/testing/fake-server'
 import { installMemoryFiles, type MemoryFiles } from '@/platform/testing/memory-files'
 import { installFakeCanvas, type FakeCanvas } from '@/platform/testing/fake-canvas'
+import { installFakeMedia, type FakeMedia, type FakeMediaOptions } from '@/platform/testing/fake-media'
 import { installMemoryHistory, type MemoryHistory } from '@/platform/testing/memory-history'
 import { settle } from './settle'
 
@@ -20,6 +21,8 @@ export interface MountOptions {
   system?: Partial<SystemInfo>
   /** Prepares the fake server before the entry page opens, so its start-up requests find their answers. */
   answers?: (server: FakeServer) => void
+  /** Pictures the user will choose, and remote pictures. */
+  media?: FakeMediaOptions
 }
 
 export interface TestApp {
@@ -28,6 +31,7 @@ export interface TestApp {
   storage: MemoryStorage
   system: FakeSystem
   files: MemoryFiles
+  media: FakeMedia
   canvas: FakeCanvas
   history: MemoryHistory
   app: App
@@ -52,6 +56,7 @@ export async function mountApp(options: MountOptions = {}): Promise<TestApp> {
   const server = installFakeServer()
   options.answers?.(server)
   const files = installMemoryFiles()
+  const media = installFakeMedia(options.media)
   const canvas = installFakeCanvas()
   const history = installMemoryHistory()
 
@@ -67,7 +72,7 @@ export async function mountApp(options: MountOptions = {}): Promise<TestApp> {
     return record
   }
   return {
-    server, dialogs, storage, system, files, canvas, history, app,
+    server, dialogs, storage, system, files, media, canvas, history, app,
     stack: getPageStack,
     topPage: () => top().instance!,
     pageEl() {
@@ -90,7 +95,7 @@ export async function mountApp(options: MountOptions = {}): Promise<TestApp> {
     unmount() {
       app.unmount()
       root.remove()
-      for (const double of [history, canvas, files, server, dialogs, system, storage]) double.uninstall()
+      for (const double of [history, canvas, media, files, server, dialogs, system, storage]) double.uninstall()
     },
   }
 }
