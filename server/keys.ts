@@ -3,7 +3,7 @@
 // (PKCS#1 v1.5). Node 20 refuses that padding for private decryption, so
 // decryption goes through node-forge, the library the app encrypts with.
 import { generateKeyPairSync } from 'node:crypto'
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import forge from 'node-forge'
 
@@ -31,9 +31,13 @@ export function loadOrCreateKeys(dataDir: string): ServerKeys {
       publicKeyEncoding: { type: 'spki', format: 'pem' },
       privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
     })
-    writeFileSync(privatePath, pair.privateKey, { mode: 0o600 })
-    chmodSync(privatePath, 0o600)
-    writeFileSync(join(dir, PUBLIC_FILE), pair.publicKey)
+    try {
+      // "wx": a process that got here first keeps its pair.
+      writeFileSync(privatePath, pair.privateKey, { mode: 0o600, flag: 'wx' })
+      writeFileSync(join(dir, PUBLIC_FILE), pair.publicKey)
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+    }
   }
   return keysFromPem(readFileSync(privatePath, 'utf8'))
 }
