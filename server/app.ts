@@ -1,6 +1,5 @@
 // Routing: the API scripts, the upload, the stored pictures, our own pages
 // and the built app, all on one origin.
-import { join } from 'node:path'
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { runForm } from './api'
@@ -93,7 +92,7 @@ export function createApp(ctx: ServerContext, options: AppOptions): Hono {
     if (lastSegment.includes('.')) return c.notFound()
     const index = await fileInside(options.distDir, '/index.html')
     if (index === undefined) return c.html(NOT_BUILT, 503)
-    return fileResponse(join(index), CACHE_REVALIDATE, headOnly)
+    return fileResponse(index, CACHE_REVALIDATE, headOnly)
   })
 
   return app
