@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { openDatabase } from './database'
 import type { Migration } from './migrations'
 
@@ -9,6 +9,7 @@ describe('migrations', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tovrik-db-'))
   const file = join(dir, 'test.sqlite')
   afterEach(() => rmSync(file, { force: true }))
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
   const v1: Migration = { version: 1, sql: "CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('kept');" }
   const v2: Migration = { version: 2, sql: 'ALTER TABLE notes ADD COLUMN n INTEGER NOT NULL DEFAULT 7;' }
