@@ -24,6 +24,7 @@ describe('web-page viewer', () => {
     expect(page.pageTitle).toBe(title)
     expect(page.advPageUrl).toBe(address)
     expect(frame?.getAttribute('src')).toBe(address)
+    expect(app.pageEl().querySelector('header')?.textContent?.trim()).toBe(title)
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>hi</b>', 'file:///etc/passwd', ''])(
