@@ -1,0 +1,151 @@
+// The record list: loads by pages, tabs, search, pull-down and the card tap.
+import { getApp } from '@/app-global'
+import { read_number } from '@/common/h_js/formatting'
+import type { server_reply } from '@/common/h_js/envelope'
+import { open_logged } from '@/common/h_js/requests'
+import { openPage, stopPullDownRefresh } from '@/platform/pages'
+import type { bi_ji_row } from './index-data'
+import { TAP_DELAY_MS } from './index-startup'
+import type { IndexVm, Members } from './index-vm'
+
+/** How long a pull-down's indicator shows, whether or not its answers have come. */
+export const PULL_DOWN_SHOWN_MS = 1000
+const PULL_DOWN_SHOWN_SIGNED_OUT_MS = 100
+
+/** The last page asked for, counted from 0. Every home page shares it. */
+let list_page = 0
+
+function is_record(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The reply's rows; an entry that is no record would break the whole list, so it is left out. */
+function delivered_rows(lists: unknown): bi_ji_row[] {
+  return Array.isArray(lists) ? (lists.filter(is_record) as bi_ji_row[]) : []
+}
+
+// The count the reply states decides, read as a number; the rows appended are those it delivers.
+function take_list_page(vm: IndexVm, reply: server_reply): void {
+  vm.rows_no_data_image = reply.rows_no_data_image
+  vm.isLoading = false
+  const page_size = getApp().globalData.pageSize
+  const count = read_number(reply.c)
+  if (count > 0) {
+    vm.h_js.h_add_data_by_push({ add_data: delivered_rows(reply.lists), base_data: vm.renwu_rows })
+    vm.isNoData = false
+    vm.isDaoDiLe = count < page_size
+  } else if (list_page === 0) {
+    vm.isNoData = true
+    vm.isDaoDiLe = false
+  } else {
+    vm.isNoData = false
+    vm.isDaoDiLe = true
+    list_page -= 1
+  }
+}
+
+function end_failed_load(vm: IndexVm): void {
+  vm.isLoading = false
+  // Like an empty later page: the next reach-bottom asks for this page again.
+  if (list_page > 0) list_page -= 1
+}
+
+export const list_methods: Members<
+  | 'initVars' | 'refreshRenWuList' | 'start_list_over' | 'reload_list' | 'pageReachBottom' | 'pagePullDownRefresh'
+  | 'onClickNavMyPoemsListKey' | 'on_input_search_key' | 'onClickSearch' | 'onClickShiCiRow' | 'on_long_press_note_row'
+  | 'onClickRenwuRow' | 'get_sp_money_class'
+> = {
+  initVars() {
+    this.renwu_rows = []
+    list_page = 0
+  },
+
+  refreshRenWuList() {
+    this.isLoading = true
+    // A newer load (a tab, a search, a pull-down, an event) sets this one aside.
+    const token = ++this.list_load_token
+    const in_force = (): boolean => token === this.list_load_token
+    this.h_renwu.load_renwu_list({
+      t_h_js: this.h_js,
+      dt: 'plvo__getNote__List',
+      doc_type: this.clicked_key_of_tab_my_poems_list,
+      searchStr: this.searchKey,
+      page: list_page,
+      pageSize: getApp().globalData.pageSize,
+      shi_ci_lb_key: '',
+      cb_ok_0000: ({ data }) => {
+        if (in_force()) take_list_page(this, data)
+      },
+      cb_ok_9999: () => {
+        if (in_force()) end_failed_load(this)
+      },
+      cb_err: () => {
+        if (in_force()) end_failed_load(this)
+      },
+    })
+  },
+
+  start_list_over() {
+    // Emptying the list also sets aside an answer still on its way into it.
+    this.list_load_token++
+    this.isLoading = true
+    list_page = 0
+    this.renwu_rows = []
+  },
+
+  reload_list() {
+    this.start_list_over()
+    this.refreshRenWuList()
+  },
+
+  pageReachBottom() {
+    if (!this.h_js.if_has_token() || this.isLoading) return
+    list_page += 1
+    this.refreshRenWuList()
+  },
+
+  pagePullDownRefresh() {
+    if (!this.h_js.if_has_token()) {
+      setTimeout(stopPullDownRefresh, PULL_DOWN_SHOWN_SIGNED_OUT_MS)
+      return
+    }
+    this.load_settings()
+    this.reload_list()
+    setTimeout(stopPullDownRefresh, PULL_DOWN_SHOWN_MS)
+  },
+
+  onClickNavMyPoemsListKey(index) {
+    const tab = this.tab_my_poems_list[index]
+    if (!tab) return
+    this.clicked_key_of_tab_my_poems_list = tab.nav_key
+    this.h_js.reset_nav_active({ ik: index, jo: this.tab_my_poems_list })
+    this.searchKey = ''
+    this.reload_list()
+  },
+
+  on_input_search_key(event) {
+    this.searchKey = (event.target as HTMLInputElement).value
+  },
+
+  onClickSearch() {
+    this.reload_list()
+  },
+
+  onClickShiCiRow(index) {
+    const row = this.renwu_rows[index]
+    if (!row) return
+    // Encoded, so that no value from the server can add a query key of its own.
+    const url = '/pages/index/xiang-qing?sp_id=' + encodeURIComponent(String(row.sp_id)) + '&ikk=' + encodeURIComponent(String(index))
+    setTimeout(() => open_logged(openPage, url), TAP_DELAY_MS)
+  },
+
+  on_long_press_note_row() {},
+
+  onClickRenwuRow() {},
+
+  get_sp_money_class(doc_type) {
+    if (doc_type === '3') return 'yrk-color-red'
+    if (doc_type === '4') return 'yrk-color-green-1'
+    return ''
+  },
+}

@@ -1,0 +1,117 @@
+// Start-up, the session switch of the body, the header and the add button.
+import { offEvent, onEvent } from '@/platform/events'
+import { getPageStack, openPage } from '@/platform/pages'
+import { requireNativeModule } from '@/platform/native'
+import { open_logged } from '@/common/h_js/requests'
+import { DEFAULT_USER_TX } from './index-data'
+import type { Members } from './index-vm'
+
+const LOGIN_ROUTE = '/pages/index/login'
+const NEW_RECORD_URL = '../renwu-add/renwu-add?dt=fabu_renwu&fabuPlatform=fabu_platform_'
+/** Lets the tap's feedback show before the next page covers it. */
+export const TAP_DELAY_MS = 100
+
+export const startup_methods: Members<
+  | 'pageLoad' | 'pageUnload' | 'pageScroll' | 'openHwAdv' | 'reset__if_has_token__' | 'open_login_page'
+  | 'get_user_nick_name' | 'if_has_token_2_' | 'getTopHeight___' | 'to_wode' | 'toLogin' | 'onClickTabBarBtn' | 'doFabu'
+> = {
+  pageLoad() {
+    this.openHwAdv()
+    onEvent('refresh_index', this.refresh_index_cb)
+    this.h_js.getHardware()
+    this.initVars()
+    this.if_has_token__ = this.h_js.if_has_token()
+    if (!this.if_has_token__) {
+      this.open_login_page()
+      return
+    }
+    this.load_settings()
+    this.load_today_rili()
+    this.h_user.load_user_details({
+      t_h_js: this.h_js,
+      dt: 'getUserInfoDetail',
+      cb_ok: () => {
+        this.reset__if_has_token__()
+        this.get_user_nick_name()
+        this.reload_list()
+      },
+      cb_err: () => {
+        this.reset__if_has_token__()
+        this.get_user_nick_name()
+      },
+    })
+  },
+
+  pageUnload() {
+    offEvent('refresh_index', this.refresh_index_cb)
+  },
+
+  pageScroll(event) {
+    this.e_scrollTop = String(event.scrollTop)
+  },
+
+  openHwAdv() {
+    // The plug-in exists only in some native builds; whatever it does, start-up goes on.
+    try {
+      const result = requireNativeModule('TestModule').showHuaWeiAdv()
+      if (result instanceof Promise) result.catch((error: unknown) => this.h_js.showLogs(error))
+    } catch (error) {
+      this.h_js.showLogs(error)
+    }
+  },
+
+  reset__if_has_token__() {
+    this.if_has_token__ = this.h_js.if_has_token()
+    this.show_body = this.if_has_token__
+    if (!this.if_has_token__) this.open_login_page()
+  },
+
+  open_login_page() {
+    // A lost session is often reported twice in a row (the event, then the
+    // failed request); a second login page would make the user sign in twice.
+    if (this.login_opening || getPageStack().at(-1)?.route === LOGIN_ROUTE) return
+    this.login_opening = true
+    openPage(LOGIN_ROUTE)
+      .catch((error: unknown) => this.h_js.showLogs(error))
+      .finally(() => {
+        this.login_opening = false
+      })
+  },
+
+  get_user_nick_name() {
+    if (!this.h_js.if_has_token()) {
+      this.user_nick_name = '未登录'
+      this.user_tx = DEFAULT_USER_TX
+      this.user_tip_info = ''
+      return
+    }
+    this.user_nick_name = this.h_js.getStorageKey('userNickName')
+    this.user_tx = this.h_js.getStorageKey('user_tx')
+    this.user_tip_info = this.h_js.getStorageKey('user_tip_info')
+  },
+
+  if_has_token_2_() {
+    return this.h_js.if_has_token()
+  },
+
+  getTopHeight___() {
+    return this.h_js.getTopHeight()
+  },
+
+  to_wode() {
+    this.h_js.to_wode()
+  },
+
+  toLogin() {
+    this.h_js.goto_login_page()
+  },
+
+  onClickTabBarBtn() {
+    if (this.h_js.if_need_reload_wx_info()) return
+    this.doFabu()
+  },
+
+  doFabu() {
+    setTimeout(() => open_logged(openPage, NEW_RECORD_URL), TAP_DELAY_MS)
+  },
+}
