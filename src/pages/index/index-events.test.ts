@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { emitEvent } from '@/platform/events'
+import { relaunchPage } from '@/platform/pages'
+import { openPages } from '@/platform/page-host/page-stack'
+import { HeldAnswers, LIST_DT, LIST_PATH, field, list_reply, record, start_home, type HomeTest } from './index-fixture'
+
+const LOGIN = '/pages/index/login'
+
+let t: HomeTest
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  t?.app.unmount()
+  vi.useRealTimers()
+})
+
+async function emit(payload: unknown): Promise<void> {
+  emitEvent('refresh_index', payload)
+  await t.app.flush()
+}
+
+function sign_out(): void {
+  t.app.storage.store.set('userToken', '0')
+}
+
+function card_texts(): string[] {
+  return t.home().renwu_rows.map((row) => row.sp_desc_at_list)
+}
+
+describe('without a session', () => {
+  it.each(['refresh___userInfo', 'remove_ikk_bi_ji_line', 'update_ikk_bi_ji_line', 'refresh_list', 're_pulldownrefresh', 'refreshMyUserInfo', undefined])(
+    '"%s" hides the body and opens the login page, once however many events come',
+    async (dt) => {
+      t = await start_home()
+      sign_out()
+      emitEvent('refresh_index', { dt, msg: '', ikk: '0' })
+      emitEvent('refresh_index', { dt, msg: '', ikk: '0' })
+      await t.app.flush()
+      expect(t.routes()).toEqual(['/pages/index/index', LOGIN])
+      expect(t.el().querySelector('.index')).toBeNull()
+    },
+  )
+
+  it('does not open the login page over a login page already on top', async () => {
+    t = await start_home()
+    await t.app.open(LOGIN)
+    sign_out()
+    await emit({ dt: 're_pulldownrefresh', msg: '重新列表' })
+    expect(t.routes()).toEqual(['/pages/index/index', LOGIN])
+  })
+
+  it('"refresh_list" empties the list, signs the header out and sends nothing, also dropping an answer on its way', async () => {
+    t = await start_home()
+    const list = new HeldAnswers()
+    t.app.server.answer(LIST_PATH, LIST_DT, list.answer)
+    await t.app.open('/pages/index/login?can_back=yes')
+    await emit({ dt: 'refresh_list', msg: '' })
+    expect(list.count).toBe(1)
+    sign_out()
+    await emit({ dt: 'refresh_list', msg: '' })
+    list.release(list_reply(4))
+    await t.app.flush()
+
+    const home = t.home()
+    expect([home.renwu_rows, home.user_nick_name, home.user_tx, home.isLoading]).toEqual([[], '未登录', '/static/user_tx_2.jpg', true])
+    expect(t.list_requests()).toHaveLength(2)
+  })
+})
+
+describe('with a session', () => {
+  it('"refresh___userInfo" re-reads the header from storage and loads nothing', async () => {
+    t = await start_home()
+    t.app.storage.store.set('user_tip_info', '已记录 11 篇')
+    t.app.storage.store.set('userNickName', '青青')
+    const sent = t.app.server.requests.length
+    await emit({ dt: 'refresh___userInfo', msg: '重新加载用户信息' })
+    expect(t.el().querySelector('.index__nick')?.textContent).toBe('青青')
+    expect(t.el().querySelector('.index__tip')?.textContent).toBe('已记录 11 篇')
+    expect(t.app.server.requests).toHaveLength(sent)
+  })
+
+  it.each<[string, unknown, number | null]>([
+    ['a text index', '3', 3],
+    ['a number', 0, 0],
+    ['the last row', '4', 4],
+    ['an index past the end', '12', null],
+    ['the empty text', '', null],
+    ['a negative index', '-1', null],
+    ['a fractional text', '1.5', null],
+    ['a fractional number', 1.5, null],
+    ['no index', undefined, null],
+  ])('a removal by %s', async (_case, ikk, removed) => {
+    for (const dt of ['remove_ikk_shi_ci_from_xiang_qing', 'remove_ikk_bi_ji_line']) {
+      t?.app.unmount()
+      t = await start_home({ list: list_reply(5) })
+      const before = card_texts()
+      await emit({ dt, msg: '重新列表', ikk })
+      expect(card_texts()).toEqual(before.filter((_, i) => i !== removed))
+      expect(t.home().isDaoDiLe).toBe(true)
+      expect(t.list_requests()).toHaveLength(1)
+    }
+  })
+
+  it('an update takes the edited record into its row in place, keeping its id and date', async () => {
+    t = await start_home({ list: list_reply(3) })
+    const edited = record(9, {
+      sp_id: '999', show_date_1: '2030-01-01 00:00', doc_type: '3', sp_money: '66', sp_desc: '改过的全文',
+      sp_desc_at_list: '改过', sp_imgs240Arr: ['https://pic.example/n_240.jpg'], sp_imgs720Arr: ['https://pic.example/n_720.jpg'], sp_imgsOriArr: ['https://pic.example/n.jpg'],
+    })
+    const old = { ...t.home().renwu_rows[1]! }
+    await emit({ dt: 'update_ikk_bi_ji_line', msg: '重新列表', ikk: '1', new_note_detail: [edited], new_sp_desc: 'ignored' })
+
+    expect(t.home().renwu_rows[1]).toEqual({ ...edited, sp_id: old.sp_id, show_date_1: old.show_date_1, sp_desc_at_list: '改过的全文' })
+    const card = t.cards()[1]!
+    expect(card.querySelector('.index-card__amount')?.textContent).toBe('￥66')
+    expect(card.querySelector('.index-card__thumb')?.getAttribute('src')).toBe('https://pic.example/n_240.jpg')
+    expect(t.home().renwu_rows.map((row) => row.sp_id)).toEqual(['100', old.sp_id, '102'])
+  })
+
+  it.each([
+    ['no row at the index', { ikk: '3', new_note_detail: [record(9)] }],
+    ['a fractional index', { ikk: '0.5', new_note_detail: [record(9)] }],
+    ['no edited record', { ikk: '0', new_note_detail: [] }],
+    ['an edited record that is no record', { ikk: '0', new_note_detail: ['x'] }],
+  ])('an update with %s changes nothing', async (_case, fields) => {
+    t = await start_home({ list: list_reply(3) })
+    const before = JSON.stringify(t.home().renwu_rows)
+    await emit({ dt: 'update_ikk_bi_ji_line', msg: '', ...fields })
+    expect(JSON.stringify(t.home().renwu_rows)).toBe(before)
+  })
+
+  it('"refresh_list" re-reads the header and loads page 0 of the selected tab with the current search', async () => {
+    t = await start_home({ list: list_reply(10) })
+    t.el().querySelectorAll<HTMLElement>('.index__tab')[1]!.click()
+    const input = t.el().querySelector<HTMLInputElement>('.index__search-input')!
+    input.value = '会议'
+    input.dispatchEvent(new Event('input'))
+    t.home().pageReachBottom()
+    await t.app.flush()
+    t.app.storage.store.set('userNickName', '新名字')
+
+    await emit({ dt: 'refresh_list', msg: '重新读取我记录的笔记' })
+    const last = t.list_requests().at(-1)
+    expect([field(last, 'doc_type'), field(last, 'searchStr'), field(last, 'page')]).toEqual(['plvo-bi-ji', '会议', '0'])
+    expect(t.home().user_nick_name).toBe('新名字')
+    expect(t.app.server.sent('load_plvo_settings')).toHaveLength(1)
+  })
+
+  it('"re_pulldownrefresh" reloads page 0 and stops the pull-down indicator 1000 ms later', async () => {
+    t = await start_home()
+    openPages[0]!.refreshing = true
+    await emit({ dt: 're_pulldownrefresh', msg: '重新列表' })
+    expect(t.list_requests().map((r) => field(r, 'page'))).toEqual(['0', '0'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(openPages[0]!.refreshing).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(openPages[0]!.refreshing).toBe(false)
+  })
+
+  it('an unknown update only tests the session again', async () => {
+    t = await start_home()
+    const sent = t.app.server.requests.length
+    const rows = card_texts()
+    await emit({ dt: 'refreshMyUserInfo', msg: '' })
+    await emit('not a record')
+    expect([t.app.server.requests.length, card_texts(), t.routes()]).toEqual([sent, rows, ['/pages/index/index']])
+  })
+
+  it('a home page that has been unloaded no longer answers', async () => {
+    t = await start_home()
+    await relaunchPage('/pages/index/login?can_back=yes')
+    await t.app.flush()
+    const sent = t.app.server.requests.length
+    sign_out()
+    await emit({ dt: 'refresh_list', msg: '' })
+    expect([t.app.stack().map((page) => page.route), t.app.server.requests.length]).toEqual([[LOGIN], sent])
+  })
+})
