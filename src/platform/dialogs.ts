@@ -1,8 +1,8 @@
 // Toasts, masked loading, modal and action sheet.
 //
-// Toasts and loading are drawn at once, so their code loads with the app;
-// modals and action sheets answer asynchronously anyway and load on first use.
-import { vantToasts } from './vant-dialogs/toast'
+// The library's code and styles for them (its icon font above all) load on
+// first use, so that the first page does not wait for them.
+import type { VantToasts } from './vant-dialogs/toast'
 
 export interface ToastOptions {
   title: string
@@ -33,8 +33,40 @@ export interface DialogBackend {
   showActionSheet(options: ActionSheetOptions): Promise<number>
 }
 
+let toasts: VantToasts | undefined
+let toastsLoading: Promise<void> | undefined
+const waitingToasts: Array<(loaded: VantToasts) => void> = []
+
+/** Runs at once when loaded, else in order once the code has arrived. */
+function withToasts(command: (loaded: VantToasts) => void): void {
+  if (toasts) {
+    command(toasts)
+    return
+  }
+  waitingToasts.push(command)
+  toastsLoading ??= import('./vant-dialogs/toast').then(
+    (module) => {
+      toasts = module.vantToasts
+      for (const waiting of waitingToasts.splice(0)) waiting(toasts)
+    },
+    (error: unknown) => {
+      toastsLoading = undefined
+      waitingToasts.length = 0
+      console.error('toasts could not load', error)
+    },
+  )
+}
+
+/** Nothing can be showing before the first toast was asked for. */
+function hideWithToasts(command: (loaded: VantToasts) => void): void {
+  if (toasts || waitingToasts.length > 0) withToasts(command)
+}
+
 export const vantBackend: DialogBackend = {
-  ...vantToasts,
+  showToast: (options) => withToasts((loaded) => loaded.showToast(options)),
+  hideToast: () => hideWithToasts((loaded) => loaded.hideToast()),
+  showLoading: (options) => withToasts((loaded) => loaded.showLoading(options)),
+  hideLoading: () => hideWithToasts((loaded) => loaded.hideLoading()),
   async showModal(options) {
     const { showVantModal } = await import('./vant-dialogs/modal')
     return showVantModal(options)

@@ -14,6 +14,8 @@ function hide(kind: 'toast' | 'loading'): void {
   closeToast()
 }
 
+export type VantToasts = typeof vantToasts
+
 export const vantToasts = {
   showToast(options: ToastOptions): void {
     showing = 'toast'
