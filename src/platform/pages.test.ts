@@ -8,6 +8,7 @@ import {
 import { emitEvent, offEvent, onEvent } from './events'
 import { resolveRoute } from './page-host/page-url'
 import { topPage } from './page-host/page-stack'
+import { historyPort } from './page-host/history-port'
 import { installMemoryHistory, type MemoryHistory } from './testing/memory-history'
 import { installFakeDialogs, type FakeDialogs } from './testing/fake-dialogs'
 import { settle } from '@/test-support/settle'
@@ -130,6 +131,17 @@ describe('page stack', () => {
     app.mount(root)
     await settle()
     expect(log).toEqual(['home:load', 'home:show'])
+  })
+
+  it('opens a linked page over the entry page, without the link\'s query', async () => {
+    app.unmount()
+    window.history.replaceState(null, '', `/#${DETAIL}?advPageUrl=https://elsewhere.example`)
+    app = createApp(PageHost)
+    app.mount(root)
+    await settle()
+    expect(getPageStack()).toMatchObject([{ route: '/pages/index/index' }, { route: DETAIL, query: {} }])
+    // Taken once: a reload starts at the entry page.
+    expect(location.hash).toBe('')
   })
 
   it.each([
@@ -284,6 +296,23 @@ describe('back steps and the browser history', () => {
     await settle()
     expect(history.leftApp).toBe(true)
     expect(log).toEqual([])
+  })
+
+  it('goes back past the entries of an earlier run, as after a reload', async () => {
+    app.unmount()
+    history.uninstall()
+    history = installMemoryHistory()
+    const earlier = (position: number) => ({ tovrikPage: 900 + position, position, run: 'before the reload' })
+    historyPort().replace(earlier(0))
+    historyPort().push(earlier(1))
+    app = createApp(PageHost)
+    app.mount(root)
+    await settle()
+    expect(history.entries).toHaveLength(2)
+    history.back()
+    await settle()
+    expect(history.leftApp).toBe(true)
+    expect(routesOpen()).toEqual(['/pages/index/index'])
   })
 
   it('lets a page refuse the back step from the user and from code', async () => {
