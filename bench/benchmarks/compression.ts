@@ -17,7 +17,7 @@ const ROOT = fileURLToPath(new URL('../../', import.meta.url))
 const WORK = join(ROOT, 'bench/out/compression')
 const PAGE_DIR = join(WORK, 'page')
 const DIST = join(WORK, 'dist')
-const ROUNDS = 12
+const ROUNDS = 16
 const BOUND = 1.3
 
 // The page under test: the real compression module and platform, mounted with
@@ -154,6 +154,8 @@ export async function run(): Promise<Figure[]> {
     // Warm both roads up (code, decoder, IndexedDB) before measuring.
     const first = await once.app()
     if (first.size[0] !== 2000 || first.size[1] !== 1500) throw new Error(`compressed to ${first.size.join('×')}`)
+    await once.bare()
+    await once.app()
     await once.bare()
     const app: number[] = []
     const bare: number[] = []
