@@ -31,7 +31,8 @@ function pages_asked(): string[] {
 }
 
 function tips(): { no_data: boolean; end: boolean } {
-  return { no_data: t.el().querySelector('.index__no-data') !== null, end: t.home().isDaoDiLe }
+  const end = t.el().querySelector('.yi-dao-di-le-1')
+  return { no_data: t.el().querySelector('.index__no-data') !== null, end: end !== null && end.textContent === '已到底了' }
 }
 
 async function tap(selector: string, n = 0): Promise<void> {

@@ -13,8 +13,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function avatar(): HTMLImageElement | null {
-  return t.el().querySelector<HTMLImageElement>('.index__avatar')
+function avatar_picture(): string | null | undefined {
+  return t.el().querySelector('.index__user img')?.getAttribute('src')
 }
 
 describe('start-up', () => {
@@ -35,6 +35,7 @@ describe('start-up', () => {
     await t.app.flush()
     expect(t.el().querySelector('.index__nick')?.textContent).toBe('阿青')
     expect(t.el().querySelector('.index__tip')?.textContent).toBe('已记录 12 篇')
+    expect(avatar_picture()).toBe('/static/boy.png')
     expect([...t.el().querySelectorAll('.index__tab')].map((tab) => tab.textContent)).toEqual(['全部', '笔记', '重要事', '收支'])
     expect(t.cards()).toHaveLength(3)
     expect(t.el().querySelector('.index__add')).not.toBeNull()
@@ -77,8 +78,8 @@ describe('start-up', () => {
 
   it('keeps an empty stored avatar empty instead of the default picture', async () => {
     t = await start_home({ storage: { ...SESSION, user_tx: '' }, details: { body: { ...DETAILS_OK, user_tx: '' } } })
-    expect(t.home().user_tx).toBe('')
-    expect(avatar()?.getAttribute('src') ?? '').toBe('')
+    expect(t.el().querySelector('.index__nick')?.textContent).toBe('阿青')
+    expect(avatar_picture()).toBeUndefined()
   })
 
   it('reloads nothing when it shows again after a page over it closes', async () => {

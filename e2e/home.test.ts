@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { launchBrowser, phoneContext } from './support/browser'
+import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
+import { createRecords, signIn, type ApiSession, type NewRecord } from './support/journey-api'
+import { HOME, waitForTopRoute } from './support/journey-pages'
+import { encodeStoredValue } from '../src/platform/storage'
+
+const CODE = '1234'
+
+let server: AppServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startAppServer({ smsCode: CODE })
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+async function signedInUser(phone: string, records: readonly NewRecord[]): Promise<ApiSession> {
+  const session = await signIn(server.url, testServerPublicKey(), phone, CODE)
+  await createRecords(server.url, session, records)
+  return session
+}
+
+/** A phone whose storage already holds the session, as a sign-in leaves it. */
+async function phoneWith(session: ApiSession): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, server.url)
+  const stored = { userId: session.userId, userToken: session.token, userSsid: session.ssid }
+  const entries = Object.entries(stored).map(([key, value]) => [key, encodeStoredValue(value)])
+  await context.addInitScript((pairs) => {
+    for (const [key, value] of pairs) localStorage.setItem(key!, value!)
+  }, entries)
+  const page = await context.newPage()
+  await page.goto('/')
+  await waitForTopRoute(page, HOME)
+  return { context, page }
+}
+
+function home(page: Page): Locator {
+  return page.locator(`[data-route="${HOME}"]`)
+}
+
+function cards(page: Page): Locator {
+  return home(page).locator('.index-card')
+}
+
+function cardTexts(page: Page): Promise<string[]> {
+  return cards(page).locator('.rich-text').allTextContents()
+}
+
+const notes: NewRecord[] = Array.from({ length: 8 }, (_, i) => ({ doc_type: '1', sp_desc: `笔记${i + 1} 散步` }))
+const matters: NewRecord[] = [
+  { doc_type: '2', sp_desc: '重要事1 体检', is_zhong_yao: '2', is_zhi_ding: '1' },
+  { doc_type: '2', sp_desc: '重要事2 续签', is_zhong_yao: '1' },
+  { doc_type: '2', sp_desc: '重要事3 还款', is_zhong_yao: '1' },
+]
+const money: NewRecord[] = [
+  { doc_type: '3', sp_desc: '支出1 买菜', sp_money: '36.5' },
+  { doc_type: '3', sp_desc: '支出2 买菜', sp_money: '12' },
+  { doc_type: '4', sp_desc: '入账1 工资', sp_money: '8000' },
+]
+
+describe('home page in the browser', () => {
+  it('lists the cards, loads the next page at the end, narrows by search and filters by tab', async () => {
+    const session = await signedInUser('13800002222', [...notes, ...matters, ...money])
+    const { context, page } = await phoneWith(session)
+    try {
+      await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(10)
+      await expect.poll(() => home(page).locator('.index-card__amount').count()).toBeGreaterThan(0)
+      mkdirSync('e2e/screenshots', { recursive: true })
+      await page.screenshot({ path: 'e2e/screenshots/home.png' })
+
+      const scrollToEnd = () => home(page).locator('.page-frame__scroll').evaluate((area) => area.scrollTo(0, area.scrollHeight))
+      await scrollToEnd()
+      await expect.poll(() => cards(page).count()).toBe(14)
+      await scrollToEnd()
+      await expect.poll(() => home(page).getByText('已到底了').isVisible()).toBe(true)
+      await page.screenshot({ path: 'e2e/screenshots/home-end.png' })
+
+      const search = home(page).getByPlaceholder('输入关键字')
+      await search.fill('买菜')
+      await home(page).getByRole('button', { name: '搜索' }).click()
+      await expect.poll(() => cardTexts(page)).toEqual(expect.arrayContaining(['支出1 买菜', '支出2 买菜']))
+      expect(await cards(page).count()).toBe(2)
+
+      await home(page).getByText('收支', { exact: true }).click()
+      await expect.poll(() => search.inputValue()).toBe('')
+      await expect.poll(async () => (await cardTexts(page)).sort()).toEqual(['入账1 工资', '支出1 买菜', '支出2 买菜'])
+      expect((await home(page).locator('.index-card__money').allTextContents()).sort()).toEqual(['入账￥8000元', '支出￥12元', '支出￥36.5元'])
+
+      await home(page).getByText('重要事', { exact: true }).click()
+      await expect.poll(async () => (await cardTexts(page)).sort()).toEqual(['重要事1 体检', '重要事2 续签', '重要事3 还款'])
+      expect((await home(page).locator('.index-card__tag').allTextContents()).sort()).toEqual(['特别重要', '置顶', '重要', '重要'].sort())
+
+      await home(page).getByText('笔记', { exact: true }).click()
+      await expect.poll(() => cards(page).count()).toBe(8)
+      expect((await cardTexts(page)).every((text) => text.startsWith('笔记'))).toBe(true)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('draws a record\'s markup cleaned, keeping its line breaks and spaces', async () => {
+    const markup = [
+      '<b>粗体</b>\n  缩进',
+      '<img src=x onerror="window.__hit=1"><script>window.__hit=2</script>',
+      '<a href="javascript:window.__hit=3">链接</a><style>.index__header{display:none}</style>',
+      '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" id="inline">',
+    ]
+    const session = await signedInUser('13800003333', markup.map((sp_desc) => ({ doc_type: '1', sp_desc })))
+    const { context, page } = await phoneWith(session)
+    try {
+      await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(4)
+      const html = (await cards(page).locator('.rich-text').evaluateAll((all) => all.map((el) => el.innerHTML))).join('')
+      expect(html).toContain('<b>粗体</b>\n  缩进')
+      expect(html).not.toMatch(/onerror|<script|javascript:|<style|data:/i)
+      expect(await page.evaluate(() => (window as { __hit?: unknown }).__hit)).toBeUndefined()
+      await expect.poll(() => home(page).locator('.index__header').isVisible()).toBe(true)
+      const bold = cards(page).locator('.rich-text', { hasText: '粗体' })
+      expect(await bold.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-wrap')
+    } finally {
+      await context.close()
+    }
+  })
+})
