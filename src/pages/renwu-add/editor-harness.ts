@@ -2,7 +2,7 @@
 // app's test doubles, drive its controls as a user does, and record events.
 import { expect } from 'vitest'
 import { mountApp, type TestApp } from '@/test-support/mount-app'
-import { installFakeMedia, type FakeMedia, type FakeMediaOptions } from '@/platform/testing/fake-media'
+import type { FakeMedia, FakeMediaOptions } from '@/platform/testing/fake-media'
 import { offEvent, onEvent } from '@/platform/events'
 import type { FakeReply, FakeServer } from '@/platform/testing/fake-server'
 import type { editor_record } from './data'
@@ -72,12 +72,13 @@ export const loaded = (fields: Partial<editor_record> = {}): FakeReply => ({ bod
 export async function openEditor(url: string, options: { media?: FakeMediaOptions; before?(server: FakeServer): void } = {}): Promise<Editor> {
   const t = await mountApp({
     storage: { ...SESSION, userNickName: '测试者' },
+    media: options.media,
     answers: (server) => {
       answerHomeStart(server)
       options.before?.(server)
     },
   })
-  const media = installFakeMedia(options.media)
+  const media = t.media
   const events: Editor['events'] = []
   const listeners = ['refresh_index', 'refresh_xiang_qing'].map((name) => {
     const handler = (payload: unknown): void => void events.push({ name, payload: payload as Record<string, unknown> })
@@ -126,7 +127,6 @@ export async function openEditor(url: string, options: { media?: FakeMediaOption
     tiles: () => [...el().querySelectorAll('.tile:not(.tile-add) .tile-picture img')].map((img) => img.getAttribute('src') ?? ''),
     close() {
       for (const [name, handler] of listeners) offEvent(name, handler)
-      media.uninstall()
       t.unmount()
     },
   }
