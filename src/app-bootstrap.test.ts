@@ -25,7 +25,7 @@ it('gives a page opened after start-up the same shared objects as the first page
   const first = test_app.topPage()
   await test_app.open('/pages/index/adv')
   const later: ComponentPublicInstance = test_app.topPage()
-  expect(test_app.stack().map((page) => page.route)).toEqual(['/pages/index/index', '/pages/index/adv'])
+  expect(test_app.stack().map((page) => page.route)).toEqual(['/pages/index/index', '/pages/index/login', '/pages/index/adv'])
   for (const name of shared_names) {
     expect(later[name], name).toBeDefined()
     expect(later[name], name).toBe(first[name])
