@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './dialogs'
 import { installFakeDialogs } from './testing/fake-dialogs'
+import { until } from './testing/until'
 
-const until = async (check: () => boolean): Promise<void> => {
-  for (let turn = 0; turn < 100 && !check(); turn++) await new Promise((resolve) => setTimeout(resolve, 10))
-}
 const openSheet = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].find((sheet) => sheet.style.display !== 'none')
 const shownToast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((toast) => toast.style.display !== 'none')
 

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import DatePicker from './date-picker.vue'
+import { until } from '../testing/until'
 
 async function openPicker(value: string, start = '1900-01-01', end = '2099-01-01') {
   const picker = mount(DatePicker, { props: { value, start, end }, slots: { default: '<span class="label">label</span>' }, attachTo: document.body })
   await picker.find('.label').trigger('click')
   // The wheels load on demand.
-  for (let i = 0; i < 20 && !document.querySelector('.van-picker'); i++) await new Promise((r) => setTimeout(r, 50))
+  await until(() => document.querySelector('.van-picker') !== null)
   await flushPromises()
   return picker
 }
