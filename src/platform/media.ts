@@ -9,6 +9,8 @@ export interface PictureInfo { width: number; height: number; /** a local path, 
 export interface PreviewOptions {
   urls: string[]
   current: number | string
+  /** The "n / m" page indicator; shown unless false. */
+  indicator?: boolean
   /** Items of the menu a long press opens; none: no menu. */
   longPressItems?: string[]
   onLongPressItem?(index: number, url: string): void

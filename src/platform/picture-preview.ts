@@ -13,6 +13,7 @@ export function showPreview(options: PreviewOptions, shownUrls: string[], start:
     images: shownUrls,
     startPosition: start,
     loop: false,
+    showIndex: options.indicator !== false,
     onLongPress: longPressItems?.length
       ? ({ index }) => {
           showActionSheet({ itemList: longPressItems }).then(
