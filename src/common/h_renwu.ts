@@ -3,6 +3,7 @@
 import { qv_api_url__renwu_get, qv_api_url__renwu_jiao_gao } from './h_js/constants'
 import { hebing_json } from './h_js/envelope'
 import { ajax_operation, dt_is, list_operation, raw, raws, text, texts, type form_source } from './h_js/service-recipe'
+import { painters_members } from './h_renwu/painters'
 
 function renwu_request(fields: form_source, endpoint: () => string = qv_api_url__renwu_get) {
   return ajax_operation({ fields, endpoint, failure: 'nested' })
@@ -74,6 +75,7 @@ export const h_renwu = {
   ...requests,
   get_renwu_type_cn__by__key_or_int,
   get_renwu_type_logo__by__key_or_int,
+  ...painters_members,
 }
 
 export type HRenwu = typeof h_renwu
