@@ -9,4 +9,9 @@ export const page_loaders: Record<string, PageLoader> = {
   '/pages/index/login': () => import('./index/login.vue'),
   '/pages/renwu-add/renwu-add': () => import('./renwu-add/renwu-add.vue'),
   '/pages/index/adv': () => import('./index/adv.vue'),
+  '/pages/wode/wode': () => import('./wode/wode.vue'),
+  '/pages/wode/my-info-edit': () => import('./wode/my-info-edit.vue'),
+  '/pages/wode/my-card-yan-zheng': () => import('./wode/my-card-yan-zheng.vue'),
+  '/pages/wode/my-card-edit': () => import('./wode/my-card-edit.vue'),
+  '/pages/index/xiang-qing': () => import('./index/xiang-qing.vue'),
 }

@@ -1,21 +1,8 @@
 // The home page's data: header, list, tabs and banners, with their first values.
 
-/** One record as the list and one-record replies carry it; the page shows the values as sent. */
-export interface bi_ji_row {
-  sp_id: string
-  /** "1" note, "2" important matter, "3" expense, "4" income */
-  doc_type: string
-  is_zhong_yao: string
-  is_zhi_ding: string
-  sp_money: string
-  sp_desc: string
-  sp_desc_at_list: string
-  show_date_1: string
-  sp_imgs240Arr: string[]
-  sp_imgs720Arr: string[]
-  sp_imgsOriArr: string[]
-  [field: string]: unknown
-}
+import type { bi_ji_row } from '@/common/records'
+
+export type { bi_ji_row }
 
 export interface nav_item {
   nav_key: string

@@ -1,18 +1,11 @@
 // What other pages tell the home page through `refresh_index`: the session,
 // the header, one row removed or edited, or the whole list to load again.
 import { stopPullDownRefresh } from '@/platform/pages'
-import type { bi_ji_row } from './index-data'
+import type { bi_ji_row, event_payload } from '@/common/records'
 import { PULL_DOWN_SHOWN_MS } from './index-list'
 import type { IndexVm, Members } from './index-vm'
 
-/** The payload every app event carries: `dt` names the update, the rest is the update's own. */
-export interface event_payload {
-  dt?: unknown
-  msg?: unknown
-  ikk?: unknown
-  new_note_detail?: unknown
-  [field: string]: unknown
-}
+export type { event_payload }
 
 function as_record(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined

@@ -1,0 +1,77 @@
+// What the user does with the record shown: look at a picture full size and
+// save it, delete the record, or open it in the editor.
+import { emitEvent } from '@/platform/events'
+import { downloadFile, previewPictures, saveToAlbum } from '@/platform/media'
+import { goBack, openPage } from '@/platform/pages'
+import { open_logged } from '@/common/h_js/requests'
+import { as_stored_text } from '@/common/h_js/session'
+import type { Members } from './xiang-qing-vm'
+
+/** Lets the tap's feedback show before the next page covers it. */
+const TAP_DELAY_MS = 100
+/** Long enough to read the delete's message before the page closes. */
+export const CLOSE_AFTER_DELETE_MS = 500
+const PICTURE_DOWNLOAD_MS = 60_000
+const SAVE_PICTURE_ITEM = '保存图片'
+
+function text_of(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+export const actions_methods: Members<'viewBigSpImgBtn' | 'save_picture' | 'on_del_bi_ji' | 'on_edit_bi_ji'> = {
+  viewBigSpImgBtn(row_index, picture_index) {
+    // The full-size version of the tapped picture: the lists run in parallel.
+    const originals = this.renwu_rows[row_index]?.sp_imgsOriArr
+    const address = Array.isArray(originals) ? originals[picture_index] : undefined
+    if (typeof address !== 'string' || address === '') return
+    previewPictures({
+      urls: [address],
+      current: 0,
+      longPressItems: [SAVE_PICTURE_ITEM],
+      onLongPressItem: (item, url) => {
+        if (item === 0) void this.save_picture(url)
+      },
+    }).catch((error: unknown) => this.h_js.showLogs(error))
+  },
+
+  async save_picture(address) {
+    this.h_js.showToastNoIcon('正在保存图片')
+    try {
+      const downloaded = await downloadFile(address, PICTURE_DOWNLOAD_MS)
+      if (downloaded.status !== 200) {
+        this.h_js.showLogs(`picture download answered ${downloaded.status}`)
+        return
+      }
+      await saveToAlbum(downloaded.path)
+      this.h_js.showToastNoIcon('图片已保存到相册')
+    } catch (error) {
+      this.h_js.showLogs(error)
+    }
+  },
+
+  on_del_bi_ji(sp_id) {
+    this.h_js.del_bi_ji({
+      t_h_js: this.h_js,
+      sp_id,
+      dt: 'del_bi_ji',
+      btn_yes_str: '确定删除记录',
+      cb_ok: ({ data }) => {
+        this.h_js.setStorageKey('user_tip_info', as_stored_text(data.user_tip_info))
+        emitEvent('refresh_index', { dt: 'refresh___userInfo', msg: '重新加载用户信息' })
+        emitEvent('refresh_index', { dt: 'remove_ikk_shi_ci_from_xiang_qing', ikk: this.ikk, msg: '重新列表' })
+        this.h_js.showToastNoIcon(text_of(data.msg))
+        setTimeout(() => {
+          // The user may have left already; the back step would then close some other page.
+          if (!this.page_closed) goBack(1)
+        }, CLOSE_AFTER_DELETE_MS)
+      },
+      cb_cancel: () => {},
+    })
+  },
+
+  on_edit_bi_ji(sp_id) {
+    // Encoded, so that no value from the server can add a query key of its own.
+    const url = '../renwu-add/renwu-add?dt_from=xiang_qing&dt=edit_renwu&renwuId=' + encodeURIComponent(String(sp_id)) + '&ikk=' + encodeURIComponent(this.ikk)
+    setTimeout(() => open_logged(openPage, url), TAP_DELAY_MS)
+  },
+}

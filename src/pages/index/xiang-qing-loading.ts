@@ -1,0 +1,133 @@
+// Opening the page: the user's details, then the one record; the record the
+// editor sends back after an edit; the page hooks.
+import { getApp } from '@/app-global'
+import type { bi_ji_row, event_payload } from '@/common/records'
+import { offEvent, onEvent } from '@/platform/events'
+import { decode_query_value } from './adv-query'
+import { DEFAULT_USER_TX } from './xiang-qing-data'
+import type { Members } from './xiang-qing-vm'
+
+/** The page counter, once for the page type; the one-record request always asks for page 0. */
+let detail_page = 0
+
+function is_record(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** An entry that is no record would break the drawing, so it is left out; rows are copied so no other page shares them. */
+export function delivered_rows(lists: unknown): bi_ji_row[] {
+  return Array.isArray(lists) ? lists.filter(is_record).map((row) => ({ ...row }) as bi_ji_row) : []
+}
+
+export const loading_methods: Members<
+  | 'pageLoad' | 'pageShow' | 'pageUnload' | 'pageScroll' | 'pagePullDownRefresh' | 'pageReachBottom'
+  | 'initVars' | 'refreshRenWuList' | 'reset__if_has_token__' | 'get_user_nick_name' | 'refresh_xiang_qing_cb'
+  | 'get_sp_money_class' | 'aes_decode_str' | 'change'
+> = {
+  pageLoad(query) {
+    this.sp_id = decode_query_value(query.sp_id)
+    this.ikk = decode_query_value(query.ikk)
+    onEvent('refresh_xiang_qing', this.refresh_xiang_qing_cb)
+    this.pageShow()
+    this.initVars()
+    this.h_user.load_user_details({
+      t_h_js: this.h_js,
+      dt: 'getUserInfoDetail',
+      cb_ok: () => {
+        this.get_user_nick_name()
+        this.isLoading = true
+        this.initVars()
+        this.refreshRenWuList()
+      },
+      // The session has been ended and the home page opens the login page over this one.
+      cb_err: () => this.get_user_nick_name(),
+    })
+  },
+
+  pageShow() {
+    // The app configures no system tab bar, so there is none to hide.
+  },
+
+  pageUnload() {
+    this.page_closed = true
+    offEvent('refresh_xiang_qing', this.refresh_xiang_qing_cb)
+  },
+
+  pageScroll(event) {
+    this.e_scrollTop = String(event.scrollTop)
+  },
+
+  pagePullDownRefresh() {
+    this.h_js.showLogs('pull-down is off on the detail page')
+  },
+
+  pageReachBottom() {},
+
+  initVars() {
+    this.renwu_rows = []
+    detail_page = 0
+  },
+
+  refreshRenWuList() {
+    this.isLoading = true
+    this.h_renwu.load_renwu_list({
+      t_h_js: this.h_js,
+      dt: 'plvo__getNote__List',
+      doc_type: 'get-one-note-detail',
+      sp_id: this.sp_id,
+      searchStr: '',
+      page: detail_page,
+      pageSize: getApp().globalData.pageSize,
+      cb_ok_0000: ({ data }) => {
+        this.h_js.h_add_data_by_push({ add_data: delivered_rows(data.lists), base_data: this.renwu_rows })
+        this.reset__if_has_token__()
+      },
+      cb_ok_9999: () => {
+        this.isLoading = false
+      },
+      cb_err: () => {
+        this.isLoading = false
+      },
+    })
+  },
+
+  reset__if_has_token__() {
+    this.show_body = true
+    this.if_has_token__ = this.h_js.if_has_token()
+  },
+
+  get_user_nick_name() {
+    if (!this.h_js.if_has_token()) {
+      this.user_nick_name = '未登录'
+      this.user_tx = DEFAULT_USER_TX
+      this.user_tip_info = ''
+      return
+    }
+    this.user_nick_name = this.h_js.getStorageKey('userNickName')
+    this.user_tx = this.h_js.getStorageKey('user_tx')
+    this.user_tip_info = this.h_js.getStorageKey('user_tip_info')
+  },
+
+  refresh_xiang_qing_cb(payload) {
+    this.reset__if_has_token__()
+    const event: event_payload = is_record(payload) ? payload : {}
+    // Replaced, not appended: the event carries the record as saved.
+    if (event.dt === 'refresh_xiang_qing_detail' && Array.isArray(event.new_note_detail)) {
+      this.renwu_rows = delivered_rows(event.new_note_detail)
+    }
+  },
+
+  get_sp_money_class(doc_type) {
+    if (doc_type === '3') return 'yrk-color-red'
+    if (doc_type === '4') return 'yrk-color-green-1'
+    return ''
+  },
+
+  aes_decode_str(text) {
+    return text
+  },
+
+  change(event) {
+    if (!event.show) this.hidePop()
+  },
+}
