@@ -17,6 +17,8 @@ export interface AppServerOptions {
   smsCode?: string
   /** More environment for the server process. */
   env?: Record<string, string>
+  /** An app built elsewhere with `testServerPublicKey()`, in place of the cached build. */
+  distDir?: string
 }
 
 export interface AppServer {
@@ -127,10 +129,13 @@ function stopped(child: ChildProcess): Promise<void> {
   })
 }
 
+/** One key pair for every test server, so that one build serves them all. */
+export function testServerPublicKey(): string {
+  return loadOrCreateKeys(E2E_DATA).publicKeyPem
+}
+
 export async function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
-  // One key pair for every test server, so that one build serves them all.
-  const { publicKeyPem } = loadOrCreateKeys(E2E_DATA)
-  const distDir = await appBuild(publicKeyPem)
+  const distDir = options.distDir ?? (await appBuild(testServerPublicKey()))
 
   const ownDataDir = options.dataDir === undefined
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tovrik-e2e-'))
