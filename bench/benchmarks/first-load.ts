@@ -1,0 +1,67 @@
+// What the home page costs to fetch: the JavaScript and CSS it loads before
+// its first card is drawn, gzipped as a server would send them, against a
+// budget of 150 KB; with the modules that weigh most.
+import { gzipSync } from 'node:zlib'
+import { figure, type Figure } from '../figure'
+import type { ModuleSize } from '../support/app-build'
+import { watchRowsDrawn } from '../support/browser-timing'
+import { withSignedInApp } from '../support/signed-in-app'
+
+const BUDGET_KB = 150
+const LARGEST = 10
+
+interface LoadedFile {
+  /** Path under the build folder, e.g. "assets/index-abc.js". */
+  file: string
+  gzipBytes: number
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
+
+/** Each module's share of its chunk's gzipped size, by its share of the chunk's code. */
+function moduleWeights(files: readonly LoadedFile[], chunks: ReadonlyMap<string, ModuleSize[]>): Map<string, number> {
+  const weights = new Map<string, number>()
+  for (const { file, gzipBytes } of files) {
+    const modules = chunks.get(file) ?? []
+    const total = modules.reduce((sum, m) => sum + m.renderedLength, 0)
+    for (const m of modules) {
+      if (total > 0) weights.set(m.id, (weights.get(m.id) ?? 0) + (gzipBytes * m.renderedLength) / total)
+    }
+  }
+  return weights
+}
+
+export async function run(): Promise<Figure[]> {
+  return withSignedInApp(12, async (app) => {
+    const context = await app.signedInContext()
+    try {
+      const page = await context.newPage()
+      const drawn = await watchRowsDrawn(page, '.index-card', 1)
+      await page.goto('/')
+      const at = await drawn()
+      const addresses = await page.evaluate(
+        (before) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime <= before && /\.(js|css)$/.test(new URL(entry.name).pathname))
+            .map((entry) => entry.name),
+        at,
+      )
+      const files: LoadedFile[] = []
+      for (const address of addresses) {
+        const body = Buffer.from(await (await fetch(address)).arrayBuffer())
+        files.push({ file: new URL(address).pathname.slice(1), gzipBytes: gzipSync(body).length })
+      }
+      const total = files.reduce((sum, f) => sum + f.gzipBytes, 0)
+      const result = figure('first load: gzipped JavaScript and CSS before the first card', total / 1024, BUDGET_KB, 1, 'KB')
+      const largest = [...moduleWeights(files, app.build.chunks)].sort((a, b) => b[1] - a[1]).slice(0, LARGEST)
+      result.detail = [
+        `files: ${files.map((f) => `${f.file} ${kb(f.gzipBytes)}`).join(', ')}`,
+        `largest modules (share of gzipped size): ${largest.map(([id, bytes]) => `${id.replace(/^pkg:/, '')} ${kb(bytes)}`).join(', ')}`,
+      ]
+      return [result]
+    } finally {
+      await context.close()
+    }
+  })
+}

@@ -1,0 +1,83 @@
+// What a test needs to see of the app's page stack and to do on its login page.
+// Free of the test runner, so that the benchmarks can use it too.
+import type { Page } from 'playwright-core'
+
+export const HOME = '/pages/index/index'
+export const LOGIN = '/pages/index/login'
+export const EDITOR = '/pages/renwu-add/renwu-add'
+
+/** Every open page stays in the document; the one shown is the top of the stack. */
+export function topRoute(page: Page): Promise<string | null> {
+  return page.locator('[data-route]:visible').last().getAttribute('data-route')
+}
+
+export async function waitForTopRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => [...document.querySelectorAll('[data-route]')].filter((el) => el.checkVisibility()).at(-1)?.getAttribute('data-route') === wanted,
+    route,
+    { timeout, polling: 50 },
+  )
+}
+
+export function openCount(page: Page, route: string): Promise<number> {
+  return page.locator(`[data-route="${route}"]`).count()
+}
+
+/** Asks for an SMS code and closes the notice that it was sent. */
+export async function askForCode(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('手机号码').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+}
+
+export async function signInOnLoginPage(page: Page, phone: string, code: string): Promise<void> {
+  await askForCode(page, phone)
+  await submitCode(page, code)
+}
+
+export async function submitCode(page: Page, code: string): Promise<void> {
+  await page.getByPlaceholder('验证码').fill(code)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+export interface SentForm {
+  /** The script's path, e.g. "a/plvo__at_get_list.php". */
+  path: string
+  headers: Record<string, string>
+  form: URLSearchParams
+}
+
+/** Every API post the page sends, in sending order. */
+export function recordForms(page: Page): SentForm[] {
+  const sent: SentForm[] = []
+  page.on('request', (request) => {
+    const headers = request.headers()
+    if (request.method() !== 'POST' || !(headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) return
+    sent.push({ path: new URL(request.url()).pathname.slice(1), headers, form: new URLSearchParams(request.postData() ?? '') })
+  })
+  return sent
+}
+
+/** A finger's swipe up over the middle of the screen, which scrolls the page on. */
+export async function swipeUp(page: Page, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 700, yDistance: -distance, gestureSourceType: 'touch', speed: 4000 })
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** A finger pulling the top of the page down and letting go. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+  try {
+    await touch('touchStart', 300)
+    for (let y = 310; y <= 560; y += 10) await touch('touchMove', y)
+    await touch('touchEnd', 560)
+  } finally {
+    await cdp.detach()
+  }
+}
