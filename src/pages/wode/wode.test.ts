@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { emitEvent } from '@/platform/events'
+import { startPullDownRefresh } from '@/platform/pages'
+import { openPages } from '@/platform/page-host/page-stack'
+import { contact_email } from '@/settings'
+import { EDITOR, LOGIN, openWode, WODE, type Me } from './wode-fixture'
+
+let me: Me
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  me?.close()
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+const text = (selector: string): string | undefined => me.el().querySelector(selector)?.textContent ?? undefined
+
+describe('the profile block', () => {
+  it('stays empty until the profile answers, then shows avatar, nickname and signature', async () => {
+    let release = (): void => {}
+    me = await openWode()
+    const answer = { ...me.profile, userNickName: '新名字', user_qianming: '新签名', user_tx: 'https://pics.test/new.jpg' }
+    me.t.server.answer('a/plvo__at_user_info.php', 'getUserInfoDetail', () => new Promise((resolve) => (release = () => resolve({ body: answer }))))
+    await me.t.back()
+    await me.tap('.index__user')
+
+    expect(openPages.at(-1)!.title).toBe('我的')
+    expect(me.el().querySelector('.wode__nick')).toBeNull()
+    expect(text('.wode__sign')).toBe('')
+    expect(me.el().querySelector('img.wode__avatar')).toBeNull()
+
+    release()
+    await me.t.flush()
+    expect(text('.wode__nick')).toBe('新名字')
+    expect(text('.wode__sign')).toBe('新签名')
+    expect(me.el().querySelector('img.wode__avatar')?.getAttribute('src')).toBe('https://pics.test/new.jpg')
+    expect(text('.wode__version')).toBe('v2.0.0')
+  })
+
+  it('loads the profile on every showing and on a pull-down, whose indicator stops after 1000 ms', async () => {
+    me = await openWode()
+    const loads = me.profileLoads()
+    await me.tap('.wode__profile')
+    expect(me.route()).toBe(EDITOR)
+    await me.t.back()
+    expect(me.route()).toBe(WODE)
+    expect(me.profileLoads()).toBe(loads + 2)
+
+    me.t.server.answer('a/plvo__at_user_info.php', 'getUserInfoDetail', { hang: true })
+    startPullDownRefresh()
+    await me.t.flush()
+    expect(me.profileLoads()).toBe(loads + 3)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(openPages.at(-1)!.refreshing).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(openPages.at(-1)!.refreshing).toBe(false)
+  })
+
+  it('answers the profile event only while open, however often it was opened before', async () => {
+    me = await openWode()
+    for (let n = 0; n < 2; n++) {
+      await me.t.back()
+      await me.tap('.index__user')
+    }
+    const loads = me.profileLoads()
+    emitEvent('onPageWodeReceiveEmit', { dt: 'refreshMyUserInfo', msg: '' })
+    emitEvent('onPageWodeReceiveEmit', { dt: 'something-else', msg: '' })
+    await me.t.flush()
+    expect(me.profileLoads()).toBe(loads + 1)
+  })
+
+  it('opens the editor only with a session', async () => {
+    me = await openWode()
+    me.t.storage.store.set('userToken', '0')
+    await me.tap('.wode__profile')
+    expect(me.route()).toBe(WODE)
+  })
+})
+
+describe('copying the contact address', () => {
+  it.each([
+    { name: 'copied', works: true, toasts: [{ title: '邮箱已复制，期待着您的邮件。', icon: 'success', duration: 2000 }] },
+    { name: 'refused by both clipboards', works: false, toasts: [] },
+  ])('$name', async ({ works, toasts }) => {
+    me = await openWode()
+    const writeText = vi.fn(async () => {
+      if (!works) throw new Error('denied')
+    })
+    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText } as unknown as Clipboard)
+    document.execCommand = () => false
+    expect(text('.wode__email')).toBe(`${contact_email} 点击复制`)
+
+    await me.tap('.wode__email')
+    expect(writeText).toHaveBeenCalledWith(contact_email)
+    expect(me.t.dialogs.toasts).toMatchObject(toasts)
+  })
+})
+
+describe('log-out', () => {
+  it('clears the session at once and leaves the login page over this one, whose back step is refused', async () => {
+    me = await openWode()
+    await me.tap('.wode__logout')
+    expect(me.t.storage.store.get('userToken')).toBe('0')
+    expect(me.t.storage.store.get('userNickName')).toBe('')
+
+    await vi.advanceTimersByTimeAsync(500)
+    await me.t.flush()
+    expect(me.routes()).toEqual(['/pages/index/index', WODE, LOGIN])
+    await me.t.back()
+    expect(me.route()).toBe(LOGIN)
+  })
+})
