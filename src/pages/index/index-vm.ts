@@ -3,8 +3,11 @@
 import type { ComponentPublicInstance } from 'vue'
 import type { PageQuery } from '@/platform/pages'
 import type { IndexData } from './index-data'
+import type { BannerMethods, BannersData } from './index-banners'
+import type { PreviewMethods } from './index-preview'
+import type { DormantData, DormantMethods, PopupMethods } from './index-dormant-data'
 
-export interface IndexMethods {
+export interface IndexMethods extends BannerMethods, PreviewMethods, PopupMethods, DormantMethods {
   pageLoad(query: PageQuery): void
   pageUnload(): void
   pageScroll(event: { scrollTop: number }): void
@@ -39,7 +42,7 @@ export interface IndexMethods {
   load_today_rili(): void
 }
 
-export type IndexVm = ComponentPublicInstance & IndexData & IndexMethods
+export type IndexVm = ComponentPublicInstance & IndexData & BannersData & DormantData & IndexMethods & { readonly yrkbottom40: string }
 
 /** A member module: the named members, with `this` the home page. */
 export type Members<K extends keyof IndexMethods> = Pick<IndexMethods, K> & ThisType<IndexVm>

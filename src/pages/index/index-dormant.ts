@@ -1,0 +1,316 @@
+// Members of the earlier task, product and poem designs that no control of the
+// home screen reaches: channel switches, poem actions, task sign-up, the
+// publish and tab-bar members, and small lookups.
+import { read_number } from '@/common/h_js/formatting'
+import { open_logged } from '@/common/h_js/requests'
+import { showModal } from '@/platform/dialogs'
+import { emitEvent } from '@/platform/events'
+import { openPage } from '@/platform/pages'
+import type { DormantData, DormantMethods, dormant_item } from './index-dormant-data'
+import { entry_at, mark_active } from './index-popup'
+import { TAP_DELAY_MS } from './index-startup'
+import type { IndexVm, Members } from './index-vm'
+
+const SIGN_IN_FIRST = '请登录后浏览哦'
+const KEPT_FABU_PLATFORMS = ['xiao-hong-shu', 'dou-yin', 'sina']
+
+/** The row a sign-up started from and its task; one for every home page, like the page counter. */
+let sign_up_row = 0
+let sign_up_task_id = ''
+
+// Values from the server are encoded, so that none can add a query key of its own.
+function query(pairs: Array<[string, unknown]>): string {
+  return pairs.map(([name, value]) => name + '=' + encodeURIComponent(String(value ?? ''))).join('&')
+}
+
+function open_channel(
+  vm: IndexVm,
+  index: unknown,
+  tabs: 'list_key__qdz_te_bie_tui_jian' | 'list_key__qdz_pin_dao',
+  options: 'filter_list_qdz_te_bie_tui_jian__item' | 'filter_list_qdz_pin_dao__item',
+  picked: ['filter_list_qdz_te_bie_tui_jian__selected_key', 'filter_list_qdz_te_bie_tui_jian__selected_cn']
+    | ['filter_list_qdz_pin_dao__selected_key', 'filter_list_qdz_pin_dao__selected_cn'],
+  page: string,
+): void {
+  const tab = entry_at(vm[tabs], index)
+  const option = entry_at(vm[options], index)
+  if (!tab || !option) return
+  mark_active(vm[tabs], tab.nav_key)
+  vm.title_nav_current = String(tab.title_nav_tag2 ?? '')
+  vm.list_key__click = tab.nav_key
+  vm[picked[0]] = option.nav_key
+  vm[picked[1]] = String(option.nav_name_tag ?? '')
+  const [key, name] = page === 'te-bie-tui-jian' ? ['qdz_te_bie_tui_jian', 'qdz_te_bie_tui_jian_cn'] : ['qdz_pin_dao', 'qdz_pin_dao_cn']
+  open_logged(openPage, `../index/${page}?` + query([[key, option.nav_key], [name, option.nav_name_tag]]))
+}
+
+function change_poem(vm: IndexVm, index: unknown, wbId: unknown, shiCiId: unknown, dt: string, btn_yes_str: string): void {
+  vm.h_js.change_to_yi_bei({
+    t_h_js: vm.h_js,
+    wbId,
+    shiCiId,
+    dt,
+    btn_yes_str,
+    cb_ok: ({ data }) => {
+      vm.h_js.setStorageKey('user_tip_info', String(data.user_tip_info ?? ''))
+      emitEvent('refresh_index', { dt: 'refresh___userInfo', msg: '重新加载用户信息' })
+      if (entry_at(vm.renwu_rows, index)) vm.renwu_rows.splice(Number(index), 1)
+      vm.h_js.showToastNoIcon(String(data.msg ?? ''))
+    },
+  })
+}
+
+interface sign_up_cards {
+  myCards?: unknown
+  myCardsC?: unknown
+  msg_can_not_baoming?: unknown
+}
+
+function first_card_id(cards: unknown): unknown {
+  return Array.isArray(cards) ? (cards[0] as { cardId?: unknown } | undefined)?.cardId : undefined
+}
+
+function sign_up_with(vm: IndexVm, row: Record<string, unknown>, reply: sign_up_cards): void {
+  const count = read_number(reply.myCardsC)
+  const refusal = String(reply.msg_can_not_baoming ?? '')
+  if (count > 0 && refusal !== '') {
+    vm.h_js.showToastNoIcon(refusal)
+  } else if (count === 1) {
+    open_logged(openPage, '/pagesA/daihuo-add/daihuo-baoming?' + query([
+      ['sjTx', row.faburen_tx], ['sjName', row.lxr_name], ['sjTypeCn', row.faburen_ren_zheng_type_cn],
+      ['sjMobile', row.lxr_mobile], ['sjWeixin', row.lxr_weixin], ['sjErWeiMa', row.qun_erwei_ma_pic],
+      ['renwuId', sign_up_task_id], ['guanli', 'no'], ['renwuFabuRenUserId', row.faburen_userId],
+      ['baoMingCard_id', first_card_id(reply.myCards)],
+    ]))
+  } else if (count > 1) {
+    vm.myCards_rows = Array.isArray(reply.myCards) ? reply.myCards : []
+    vm.myCards_rows_c = count
+    vm.togglePopup('center', 'tip')
+  } else {
+    const kind = vm.h_renwu.get_renwu_type_cn__by__key_or_int({ renwu_type_key: 'dou-yin' })
+    showModal({ title: '提示', content: '您尚未创建' + kind + '帐号，请前往【我的】-> 【帐号管理】中创建后报名', showCancel: false })
+      .catch((error: unknown) => vm.h_js.showLogs(error))
+  }
+}
+
+function screen_width(vm: IndexVm): number {
+  return vm.h_js.getPlatform_screenW() ?? 0
+}
+
+function first_active(list: dormant_item[]): dormant_item | undefined {
+  return Array.isArray(list) ? list.find((item) => item.nav_active) : undefined
+}
+
+function by_key(table: Record<string, string>, key: unknown, otherwise: string): string {
+  const name = String(key)
+  return Object.hasOwn(table, name) ? table[name]! : otherwise
+}
+
+type DormantMember = keyof DormantMethods
+
+export const dormant_methods: Members<DormantMember> = {
+  onClickNavPingtaisNav(index) {
+    const tapped = entry_at(this.filter_list_key__ping_tai__item, index)
+    if (!tapped) return
+    this.searchKey = ''
+    mark_active(this.filter_list_key__ping_tai__item, tapped.nav_key)
+    this.list_key__click = this.filter_list_yanhuo_filter_key__selected_key
+    this.filter_list_key__ping_tai__selected_key = tapped.nav_key
+    this.isListKeyListKey__tag = true
+    this.isListKeyShangPin__tag = this.list_key__click === 'dai-huo'
+    this.isListKeyPingTai__tag = false
+    this.isListKeyQuYu__tag = this.list_key__click === 'da-ka' || this.list_key__click === 'zhong-cao'
+    this.reload_list()
+  },
+
+  onClickNavPingtais(index) {
+    const tapped = entry_at(this.tag_nav_pingtais, index)
+    if (!tapped) return
+    mark_active(this.tag_nav_pingtais, tapped.nav_key)
+    this.list_shouye_tag = tapped.nav_key
+    this.reload_list()
+  },
+
+  onClickNavListKey(index) {
+    const entry = entry_at(this.filter_list_yanhuo_filter_key__item, index)
+    if (!entry) return
+    open_logged(openPage, '../index/lei-bie?' + query([
+      ['filter_list_yanhuo_filter_key__selected_key', entry.nav_key],
+      ['filter_list_yanhuo_filter_key__selected_cn', entry.nav_name_tag],
+    ]))
+  },
+
+  onClickNavListKey__te_bie_tui_jian(index) {
+    open_channel(this, index, 'list_key__qdz_te_bie_tui_jian', 'filter_list_qdz_te_bie_tui_jian__item',
+      ['filter_list_qdz_te_bie_tui_jian__selected_key', 'filter_list_qdz_te_bie_tui_jian__selected_cn'], 'te-bie-tui-jian')
+  },
+
+  onClickNavListKey__qdz_pin_dao(index) {
+    open_channel(this, index, 'list_key__qdz_pin_dao', 'filter_list_qdz_pin_dao__item',
+      ['filter_list_qdz_pin_dao__selected_key', 'filter_list_qdz_pin_dao__selected_cn'], 'pin-dao')
+  },
+
+  onClickTiaoZhan800(nav_key) {
+    if (!this.h_js.if_has_token()) {
+      this.h_js.showToastNoIcon(SIGN_IN_FIRST)
+      return
+    }
+    open_logged(openPage, '../index/lei-bie?' + query([['shi_ci_lb_key', nav_key], ['shi_ci_lb_key_cn', '挑战诗词800+']]))
+  },
+
+  onClickShiCiLeiBie(index, nav_key) {
+    if (!this.h_js.if_has_token()) {
+      this.h_js.showToastNoIcon(SIGN_IN_FIRST)
+      return
+    }
+    const entry = entry_at(this.list_key__yanhuo_filter_key, index)
+    if (!entry) return
+    open_logged(openPage, '../index/lei-bie?' + query([['shi_ci_lb_key', nav_key], ['shi_ci_lb_key_cn', entry.nav_name]]))
+  },
+
+  onChangeToZaiBei(index, wbId, shiCiId) {
+    change_poem(this, index, wbId, shiCiId, 'change_to_zai_bei', '移至【我正在背的】，我再背背这首诗！')
+  },
+
+  onChangeToYiBei(index, wbId, shiCiId) {
+    change_poem(this, index, wbId, shiCiId, 'change_to_yi_bei', '确定会背啦！移入【我已背过的】')
+  },
+
+  onClickBaoMing(index) {
+    const row = entry_at(this.renwu_rows, index)
+    if (!row) return
+    sign_up_row = Number(index)
+    sign_up_task_id = String(row.renwuId ?? '')
+    this.doBaoMingByClick()
+  },
+
+  doBaoMingByClick() {
+    const row = this.renwu_rows[sign_up_row]
+    if (!row) return
+    this.h_user.load_user_cards({
+      t_h_js: this.h_js,
+      if_check_fensi_for_baoming: 'yes',
+      renwu_fensi_yaoqiu_key: row.fensi_yaoqiu_key,
+      is_dai_huo: 'dai-huo',
+      renwu_type_key: String(row.renwu_type_key),
+      cb_ok: ({ data }) => sign_up_with(this, row, data as sign_up_cards),
+      cb_err: () => {},
+    })
+  },
+
+  onPageDaihuoLingYang_success_ReceiveEmit_cb(payload) {
+    if ((payload as { dt?: unknown } | null | undefined)?.dt !== 'refresh_lingyang_btn_status') return
+    const row = this.renwu_rows[sign_up_row]
+    if (row) row.daihuo_lingyang_yi_shen_qing = 1
+  },
+
+  doFabu___go(entry) {
+    let platform = entry?.platform === undefined ? '' : String(entry.platform)
+    this.hidePop()
+    if (!KEPT_FABU_PLATFORMS.includes(platform)) platform = 'dai-huo'
+    if (!this.h_js.if_can_fabu()) {
+      open_logged(openPage, '/pagesA/wode/pin-pai-ru-zhu')
+      return
+    }
+    setTimeout(() => open_logged(openPage, '/pagesA/daihuo-add/daihuo-add?dt=fabu_renwu&fabuPlatform=' + platform), TAP_DELAY_MS)
+  },
+
+  onClickTabBarBtnFather(payload) {
+    this.isCanFabu = false
+    this.h_js.h_on_click_yrk_tab_btn({
+      e: payload?.e,
+      cb_ok_tofabu: () => {
+        const width = screen_width(this)
+        this.isCanFabu = true
+        this.arrowPos = 'bottom_center'
+        this.tipBoxTopX = 90
+        this.tipBoxLeftX = (width - 300) / 2
+        this.sanjiaoTopX = 80
+        this.sanjiaoLeftX = (width - 17) / 2
+        this.togglePopup('fabu', 'tip', '')
+      },
+    })
+  },
+
+  onSuccessGetUserInfo_fromTab(e) {
+    if (!this.h_js.if_need_reload_wx_info() || e?.detail?.errMsg !== 'getUserInfo:ok') return
+    this.h_js.h_dealUserInfo({
+      e,
+      t_this: this,
+      cb_ok: () => this.togglePopup('fabu', 'tip', 'you_xia_jiao_btn'),
+      cb_err: () => {},
+    })
+  },
+
+  onErrorGetUserInfo_fromTab() {},
+
+  findActiveItemKey(list) {
+    return first_active(list)?.nav_key ?? ''
+  },
+
+  findActiveItemKeyId(list) {
+    return first_active(list)?.key_id ?? '-'
+  },
+
+  getRenwuLogo(value) {
+    return value === '1' ? '/static/qdz-jingxuan-sp-small.png' : ''
+  },
+
+  fn_renwuFensiYaoqiuStr(text) {
+    if (typeof text !== 'string' || text.indexOf('+') < 1) return text
+    return '>' + text.replaceAll('+', '')
+  },
+
+  getIconPingTai(key) {
+    return by_key({
+      'dou-yin': '/static/daihuo_pingtai_douyin.png',
+      'kuai-shou': '/static/daihuo_pingtai_kuaishou.png',
+      'tao-bao': '/static/daihuo_pingtai_taobao.png',
+      'xiao-hong-shu': '/static/daihuo_pingtai_xiaohongshu.png',
+    }, key, '')
+  },
+
+  get_sp_lai_yuan_icon(key) {
+    return by_key({
+      'tian-mao': '/static/logo_tmall.png',
+      'tao-bao': '/static/logo_taobao.png',
+      'dou-yin-dian': '/static/logo_douyin.png',
+      'kuai-shou-dian': '/static/logo_kuaishou.png',
+      'you-zan': '/static/logo_youzan.png',
+    }, key, '/static/logo_empty.png')
+  },
+
+  leftSideMarginRight(index) {
+    return index % 2 === 0 ? '5' : '0'
+  },
+
+  rightSideMarginLeft(index) {
+    return index % 2 === 0 ? '0' : '5'
+  },
+
+  get_tip_str_arr() {
+    return this.tip_str_arr
+  },
+
+  getTuijianIcon(value) {
+    return value === '1' ? '/static/tuijian.png' : '/static/tuijian_empty.png'
+  },
+
+  getCardLogo(key) {
+    return by_key({
+      'xiao-hong-shu': '/static/tag-xiaohongshu.png',
+      'dou-yin': '/static/tag-douyin.png',
+      sina: '/static/tag-sina.png',
+    }, key, '/static/tag-empty.png')
+  },
+
+  list_is_empty() {},
+  load_data_now() {},
+  shang_bao() {},
+}
+
+export const dormant_computed = {
+  yrkbottom40(this: DormantData): string {
+    return this.ifHideView ? 'yrk-bottom-40' : 'yrk-bottom-xx'
+  },
+}
