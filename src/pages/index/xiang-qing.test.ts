@@ -114,3 +114,31 @@ describe('the record sent back by the editor', () => {
     expect(texts('.xiang-qing__text')).toEqual(['新'])
   })
 })
+
+describe('members kept from the older designs', () => {
+  it('name only pictures the app carries', async () => {
+    t = await open_detail()
+    const page = t.page()
+    const named = [
+      page.getRenwuLogo('1'), page.getTuijianIcon('1'), page.getTuijianIcon('0'),
+      ...['dou-yin', 'kuai-shou', 'tao-bao', 'xiao-hong-shu'].map((key) => page.getIconPingTai(key)),
+    ]
+    const { existsSync, readFileSync } = await import('node:fs')
+    for (const address of named) {
+      const file = `src/public${address}`
+      expect(existsSync(file), file).toBe(true)
+      expect(readFileSync(file).subarray(1, 4).toString(), file).toBe('PNG')
+    }
+    expect([page.getRenwuLogo('2'), page.getIconPingTai('wei-bo')]).toEqual(['', ''])
+  })
+
+  it.each([
+    ['1000+', '>1000'],
+    ['1+000+', '>1000'],
+    ['+500', '+500'],
+    ['500', '500'],
+  ])('shows the follower need "%s" as "%s"', async (need, shown) => {
+    t = await open_detail()
+    expect(t.page().fn_renwuFensiYaoqiuStr(need)).toBe(shown)
+  })
+})
