@@ -138,11 +138,14 @@ export const form_methods: Members<
     this.itemsSex_selected_name = item.name
   },
 
+  // The shown value follows the input too: a later redraw (a sex pick, say) would put the opening text back.
   onInputUserNickName(event) {
     edit_values.edit_nick_name = input_text(event)
+    this.userNickNameCn = edit_values.edit_nick_name
   },
 
   onInputUserQianming(event) {
     edit_values.edit_qianming = input_text(event)
+    this.userQianmingValue = edit_values.edit_qianming
   },
 }

@@ -61,6 +61,15 @@ describe('opening', () => {
     expect(me.el().querySelector('.avatar--add')).toBeNull()
   })
 
+  it('keeps typed text in its fields when a sex pick redraws the page', async () => {
+    await open()
+    await me.type('.row__input--nick', '新名字')
+    await me.type('.sign__area', '新签名')
+    await pickSex('女')
+    expect(me.el().querySelector<HTMLInputElement>('.row__input--nick')!.value).toBe('新名字')
+    expect(me.el().querySelector<HTMLTextAreaElement>('.sign__area')!.value).toBe('新签名')
+  })
+
   it.each([['2', '女'], ['0', ''], ['', '']])('shows stored sex "%s" as "%s"', async (stored, shown) => {
     await open({ user_sex: stored })
     expect(sexShown()).toBe(shown)

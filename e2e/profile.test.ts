@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, phoneContext } from './support/browser'
+import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
+import { signIn } from './support/journey-api'
+import { HOME, LOGIN, openCount, waitForTopRoute } from './support/journey-pages'
+import { encodeStoredValue } from '../src/platform/storage'
+
+const CODE = '1234'
+const WODE = '/pages/wode/wode'
+const PROFILE_EDITOR = '/pages/wode/my-info-edit'
+
+let server: AppServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startAppServer({ smsCode: CODE })
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+describe('profile in the browser', () => {
+  it('opens "me" from the home header, edits nickname and signature, and logs out to the login page', async () => {
+    const session = await signIn(server.url, testServerPublicKey(), '13800005555', CODE)
+    const context = await phoneContext(browser, server.url)
+    const stored = { userId: session.userId, userToken: session.token, userSsid: session.ssid }
+    const entries = Object.entries(stored).map(([key, value]) => [key, encodeStoredValue(value)])
+    await context.addInitScript((pairs) => {
+      for (const [key, value] of pairs) localStorage.setItem(key!, value!)
+    }, entries)
+    const page = await context.newPage()
+    const me = page.locator(`[data-route="${WODE}"]`)
+    const editor = page.locator(`[data-route="${PROFILE_EDITOR}"]`)
+    try {
+      await page.goto('/')
+      await waitForTopRoute(page, HOME)
+      await page.locator('.index__user').click()
+      await waitForTopRoute(page, WODE)
+      await expect.poll(() => me.locator('.wode__nick').isVisible(), { timeout: 10_000 }).toBe(true)
+      expect(await me.locator('.wode__version').textContent()).toBe('v2.0.0')
+      mkdirSync('e2e/screenshots', { recursive: true })
+      await page.screenshot({ path: 'e2e/screenshots/wode.png' })
+
+      await me.locator('.wode__profile').click()
+      await waitForTopRoute(page, PROFILE_EDITOR)
+      await editor.locator('.row__input--nick').fill('新的昵称')
+      await editor.locator('.sign__area').fill('每天记一点')
+      await editor.getByLabel('性别', { exact: true }).selectOption({ label: '男' })
+      await page.screenshot({ path: 'e2e/screenshots/my-info-edit.png' })
+      await editor.getByRole('button', { name: '完成' }).click()
+      await expect.poll(() => page.getByText('更新成功').isVisible()).toBe(true)
+
+      await waitForTopRoute(page, WODE)
+      await expect.poll(() => me.locator('.wode__nick').textContent()).toBe('新的昵称')
+      expect(await me.locator('.wode__sign').textContent()).toBe('每天记一点')
+      await expect.poll(() => page.locator(`[data-route="${HOME}"] .index__nick`).textContent()).toBe('新的昵称')
+
+      await me.getByText('退出切换帐号').click()
+      await waitForTopRoute(page, LOGIN)
+      expect(await openCount(page, WODE)).toBe(1)
+      expect(await page.evaluate(() => localStorage.getItem('userToken'))).not.toContain(session.token)
+    } finally {
+      await context.close()
+    }
+  })
+})
