@@ -1,5 +1,6 @@
 // What the user does with the record shown: look at a picture full size and
 // save it, delete the record, or open it in the editor.
+import { app_config } from '@/app-config'
 import { emitEvent } from '@/platform/events'
 import { downloadFile, previewPictures, saveToAlbum } from '@/platform/media'
 import { goBack, openPage } from '@/platform/pages'
@@ -11,7 +12,6 @@ import type { Members } from './xiang-qing-vm'
 const TAP_DELAY_MS = 100
 /** Long enough to read the delete's message before the page closes. */
 export const CLOSE_AFTER_DELETE_MS = 500
-const PICTURE_DOWNLOAD_MS = 60_000
 const SAVE_PICTURE_ITEM = '保存图片'
 
 function text_of(value: unknown): string {
@@ -37,7 +37,7 @@ export const actions_methods: Members<'viewBigSpImgBtn' | 'save_picture' | 'on_d
   async save_picture(address) {
     this.h_js.showToastNoIcon('正在保存图片')
     try {
-      const downloaded = await downloadFile(address, PICTURE_DOWNLOAD_MS)
+      const downloaded = await downloadFile(address, app_config.networkTimeout.downloadFile)
       if (downloaded.status !== 200) {
         this.h_js.showLogs(`picture download answered ${downloaded.status}`)
         return
