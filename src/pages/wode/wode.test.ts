@@ -112,3 +112,19 @@ describe('log-out', () => {
     expect(me.route()).toBe(LOGIN)
   })
 })
+
+describe('the card pages of the earlier design', () => {
+  it.each([
+    { url: '/pages/wode/my-card-yan-zheng', title: '帐号验证' },
+    { url: '/pages/wode/my-card-edit?dt=add&card_id=7&card_type=sina', title: '' },
+  ])('$url opens empty and asks for nothing', async ({ url, title }) => {
+    me = await openWode()
+    const sent = me.t.server.requests.length
+    await me.t.open(url)
+    expect(me.route()).toBe(url.split('?')[0])
+    expect(openPages.at(-1)!.title).toBe(title)
+    // Only the system bar's title: the page itself holds nothing.
+    expect(me.el().textContent?.trim()).toBe(title)
+    expect(me.t.server.requests).toHaveLength(sent)
+  })
+})
