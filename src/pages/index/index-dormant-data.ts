@@ -175,6 +175,10 @@ export interface DormantMethods {
   onClickTabBarBtnFather(payload: { e?: unknown }): void
   onSuccessGetUserInfo_fromTab(e: legacy_tap): void
   onErrorGetUserInfo_fromTab(): void
+}
+
+/** The lookups answer at once, so they are on the page from the start. */
+export interface LookupMethods {
   findActiveItemKey(list: dormant_item[]): string
   findActiveItemKeyId(list: dormant_item[]): string
   getRenwuLogo(value: unknown): string

@@ -1,12 +1,12 @@
 // Members of the earlier task, product and poem designs that no control of the
-// home screen reaches: channel switches, poem actions, task sign-up, the
-// publish and tab-bar members, and small lookups.
+// home screen reaches: channel switches, poem actions, task sign-up, and the
+// publish and tab-bar members.
 import { read_number } from '@/common/h_js/formatting'
 import { open_logged } from '@/common/h_js/requests'
 import { showModal } from '@/platform/dialogs'
 import { emitEvent } from '@/platform/events'
 import { openPage } from '@/platform/pages'
-import type { DormantData, DormantMethods, dormant_item } from './index-dormant-data'
+import type { DormantMethods } from './index-dormant-data'
 import { entry_at, mark_active } from './index-popup'
 import { TAP_DELAY_MS } from './index-startup'
 import type { IndexVm, Members } from './index-vm'
@@ -97,18 +97,7 @@ function screen_width(vm: IndexVm): number {
   return vm.h_js.getPlatform_screenW() ?? 0
 }
 
-function first_active(list: dormant_item[]): dormant_item | undefined {
-  return Array.isArray(list) ? list.find((item) => item.nav_active) : undefined
-}
-
-function by_key(table: Record<string, string>, key: unknown, otherwise: string): string {
-  const name = String(key)
-  return Object.hasOwn(table, name) ? table[name]! : otherwise
-}
-
-type DormantMember = keyof DormantMethods
-
-export const dormant_methods: Members<DormantMember> = {
+export const dormant_methods: Members<keyof DormantMethods> = {
   onClickNavPingtaisNav(index) {
     const tapped = entry_at(this.filter_list_key__ping_tai__item, index)
     if (!tapped) return
@@ -244,73 +233,4 @@ export const dormant_methods: Members<DormantMember> = {
 
   onErrorGetUserInfo_fromTab() {},
 
-  findActiveItemKey(list) {
-    return first_active(list)?.nav_key ?? ''
-  },
-
-  findActiveItemKeyId(list) {
-    return first_active(list)?.key_id ?? '-'
-  },
-
-  getRenwuLogo(value) {
-    return value === '1' ? '/static/qdz-jingxuan-sp-small.png' : ''
-  },
-
-  fn_renwuFensiYaoqiuStr(text) {
-    if (typeof text !== 'string' || text.indexOf('+') < 1) return text
-    return '>' + text.replaceAll('+', '')
-  },
-
-  getIconPingTai(key) {
-    return by_key({
-      'dou-yin': '/static/daihuo_pingtai_douyin.png',
-      'kuai-shou': '/static/daihuo_pingtai_kuaishou.png',
-      'tao-bao': '/static/daihuo_pingtai_taobao.png',
-      'xiao-hong-shu': '/static/daihuo_pingtai_xiaohongshu.png',
-    }, key, '')
-  },
-
-  get_sp_lai_yuan_icon(key) {
-    return by_key({
-      'tian-mao': '/static/logo_tmall.png',
-      'tao-bao': '/static/logo_taobao.png',
-      'dou-yin-dian': '/static/logo_douyin.png',
-      'kuai-shou-dian': '/static/logo_kuaishou.png',
-      'you-zan': '/static/logo_youzan.png',
-    }, key, '/static/logo_empty.png')
-  },
-
-  leftSideMarginRight(index) {
-    return index % 2 === 0 ? '5' : '0'
-  },
-
-  rightSideMarginLeft(index) {
-    return index % 2 === 0 ? '0' : '5'
-  },
-
-  get_tip_str_arr() {
-    return this.tip_str_arr
-  },
-
-  getTuijianIcon(value) {
-    return value === '1' ? '/static/tuijian.png' : '/static/tuijian_empty.png'
-  },
-
-  getCardLogo(key) {
-    return by_key({
-      'xiao-hong-shu': '/static/tag-xiaohongshu.png',
-      'dou-yin': '/static/tag-douyin.png',
-      sina: '/static/tag-sina.png',
-    }, key, '/static/tag-empty.png')
-  },
-
-  list_is_empty() {},
-  load_data_now() {},
-  shang_bao() {},
-}
-
-export const dormant_computed = {
-  yrkbottom40(this: DormantData): string {
-    return this.ifHideView ? 'yrk-bottom-40' : 'yrk-bottom-xx'
-  },
 }

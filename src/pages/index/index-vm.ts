@@ -5,9 +5,9 @@ import type { PageQuery } from '@/platform/pages'
 import type { IndexData } from './index-data'
 import type { BannerMethods, BannersData } from './index-banners'
 import type { PreviewMethods } from './index-preview'
-import type { DormantData, DormantMethods, PopupMethods } from './index-dormant-data'
+import type { DormantData, DormantMethods, LookupMethods, PopupMethods } from './index-dormant-data'
 
-export interface IndexMethods extends BannerMethods, PreviewMethods, PopupMethods, DormantMethods {
+export interface IndexMethods extends BannerMethods, PreviewMethods, PopupMethods, DormantMethods, LookupMethods {
   pageLoad(query: PageQuery): void
   pageUnload(): void
   pageScroll(event: { scrollTop: number }): void
