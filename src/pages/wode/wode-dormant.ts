@@ -9,6 +9,7 @@ import { open_logged } from '@/common/h_js/requests'
 import { choose_from_sheet } from '@/common/h_js/requests-sheets'
 import { about_page_url, guide_page_url } from '@/settings'
 import type { my_card } from './wode-data'
+import { entry_index } from './my-info-edit-form'
 import { EDITOR_URL } from './wode-profile'
 import type { Members, tap_event, WodeVm } from './wode-vm'
 
@@ -23,12 +24,6 @@ function by_card_kind(key: unknown, texts: readonly [string, string, string], ot
 
 function item_key(e: tap_event): unknown {
   return e?.currentTarget?.dataset?.itemKey
-}
-
-/** A whole number (or its decimal text) naming an existing card; anything else names none. */
-function card_index(key: unknown, count: number): number | undefined {
-  const index = typeof key === 'number' ? key : typeof key === 'string' && /^[0-9]+$/.test(key) ? Number(key) : Number.NaN
-  return Number.isInteger(index) && index >= 0 && index < count ? index : undefined
 }
 
 function open_viewer(title: string, address: string): void {
@@ -102,7 +97,7 @@ export const dormant_methods: Members<
   },
 
   onClickMyCard(e) {
-    const index = card_index(item_key(e), this.myCards.length)
+    const index = entry_index(item_key(e), this.myCards.length)
     if (index === undefined) return
     const card = this.myCards[index]!
     open_card_editor(`dt=edit&card_id=${encodeURIComponent(String(card.cardId))}&card_type=${encodeURIComponent(String(card.cardType))}`)
