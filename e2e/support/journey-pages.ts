@@ -58,14 +58,13 @@ export function recordForms(page: Page): SentForm[] {
   return sent
 }
 
-/** A finger's swipe up over the middle of the screen, which scrolls the page on. */
-export async function swipeUp(page: Page, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  try {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 700, yDistance: -distance, gestureSourceType: 'touch', speed: 4000 })
-  } finally {
-    await cdp.detach()
-  }
+/**
+ * Scrolls the page under the middle of the screen on by `distance`. A wheel
+ * rather than a swipe: headless Chromium scrolls nothing for synthetic touch.
+ */
+export async function scrollDown(page: Page, distance: number): Promise<void> {
+  await page.mouse.move(195, 600)
+  await page.mouse.wheel(0, distance)
 }
 
 /** A finger pulling the top of the page down and letting go. */
