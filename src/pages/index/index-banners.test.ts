@@ -63,7 +63,8 @@ describe('banner carousel', () => {
   })
 
   it('draws one slide per banner delivered, whatever the stated count, at 322/1125 of the screen width', async () => {
-    await start(settings([banner(1), banner(2)], '3'))
+    // An entry that is no banner is passed over rather than breaking the page.
+    await start(settings([banner(1), null, banner(2)], '3'))
     const drawn = await slides_drawn()
     expect(drawn.map((slide) => slide.querySelector('img')?.getAttribute('src'))).toEqual([
       'https://example.test/banner-1.png', 'https://example.test/banner-2.png',
