@@ -162,6 +162,32 @@ describe('popup', () => {
   })
 })
 
+describe('publishing of the older designs', () => {
+  it.each([
+    [{ platform: 'dou-yin' }, 'dou-yin'],
+    [{ platform: 'kuai-shou' }, 'dai-huo'],
+    [undefined, 'dai-huo'],
+  ])('a publisher picking %o opens the task editor for %s 100 ms later, and closes the popup', (entry, platform) => {
+    t.app.storage.store.set('userLeiXing', 'fabu-renwu')
+    home.togglePopup('fabu', 'tip', 'you_xia_jiao_btn')
+    vi.useFakeTimers()
+    try {
+      home.doFabu___go(entry)
+      expect(home.show).toBe(false)
+      expect(opened()).toEqual([])
+      vi.advanceTimersByTime(100)
+      expect(opened()).toEqual(['/pagesA/daihuo-add/daihuo-add?dt=fabu_renwu&fabuPlatform=' + platform])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('sends anyone who may not publish to the brand sign-up at once', () => {
+    home.doFabu___go({ platform: 'sina' })
+    expect(opened()).toEqual(['/pagesA/wode/pin-pai-ru-zhu'])
+  })
+})
+
 describe('channels', () => {
   it('opens a channel page with the picked entry, encoded, and sets its tabs', () => {
     home.list_key__qdz_te_bie_tui_jian = [item('c0', { nav_active: true }), item('c1', { title_nav_tag2: '标题' })]
