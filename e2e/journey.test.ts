@@ -11,7 +11,7 @@ import { launchBrowser, phoneContext } from './support/browser'
 import { startAppServer, type AppServer } from './support/app-server'
 import { createRecords, LIST_PATH, PROFILE_PATH, sessionOfForms, type NewRecord } from './support/journey-api'
 import {
-  askForCode, EDITOR, HOME, LOGIN, openCount, pullDown, recordForms, scrollDown, submitCode, topRoute, waitForTopRoute, type SentForm,
+  askForCode, EDITOR, HOME, LOGIN, openCount, pullDown, recordForms, scrollDown, submitCode, textContrast, topRoute, waitForTopRoute, type SentForm,
 } from './support/journey-pages'
 
 const PHONE = '13800003333'
@@ -127,7 +127,9 @@ describe('the whole journey on a phone', () => {
 
     await askForCode(page, PHONE)
     await submitCode(page, '0000')
-    await expect.poll(() => page.getByText('验证码错误').isVisible(), SOON).toBe(true)
+    const refusal = page.getByText('验证码错误')
+    await expect.poll(() => refusal.isVisible(), SOON).toBe(true)
+    expect(await textContrast(refusal)).toBeGreaterThan(3)
     expect(await topRoute(page)).toBe(LOGIN)
   })
 

@@ -1,6 +1,6 @@
 // What a test needs to see of the app's page stack and to do on its login page.
 // Free of the test runner, so that the benchmarks can use it too.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 export const HOME = '/pages/index/index'
 export const LOGIN = '/pages/index/login'
@@ -45,6 +45,30 @@ export interface SentForm {
   path: string
   headers: Record<string, string>
   form: URLSearchParams
+}
+
+/**
+ * How far the element's text stands out from what is behind it (WCAG
+ * contrast, 1 to 21): the first opaque background among it and its ancestors.
+ */
+export function textContrast(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    const rgb = (colour: string): number[] => (colour.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = ([r, g, b]: number[]): number => {
+      const [lr, lg, lb] = [r, g, b].map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb
+    }
+    let behind = 'rgb(255, 255, 255)'
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const background = rgb(getComputedStyle(at).backgroundColor)
+      if (background.length === 3 || (background[3] ?? 0) > 0.5) {
+        behind = getComputedStyle(at).backgroundColor
+        break
+      }
+    }
+    const [a, b] = [luminance(rgb(getComputedStyle(el).color)), luminance(rgb(behind))].sort((x, y) => y - x)
+    return (a + 0.05) / (b + 0.05)
+  })
 }
 
 /** Every API post the page sends, in sending order. */

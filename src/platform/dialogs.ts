@@ -33,6 +33,18 @@ export interface DialogBackend {
   showActionSheet(options: ActionSheetOptions): Promise<number>
 }
 
+// Each control's styles override the library's shared popup styles, yet a
+// control's chunk puts its own styles into the page before the shared ones:
+// the shared ones go in first.
+let sharedStyles: Promise<unknown> | undefined
+function loadControl<T>(load: () => Promise<T>): Promise<T> {
+  sharedStyles ??= import('vant/es/popup/style').catch((error: unknown) => {
+    sharedStyles = undefined
+    throw error
+  })
+  return sharedStyles.then(load)
+}
+
 let toasts: VantToasts | undefined
 let toastsLoading: Promise<void> | undefined
 const waitingToasts: Array<(loaded: VantToasts) => void> = []
@@ -44,7 +56,7 @@ function withToasts(command: (loaded: VantToasts) => void): void {
     return
   }
   waitingToasts.push(command)
-  toastsLoading ??= import('./vant-dialogs/toast').then(
+  toastsLoading ??= loadControl(() => import('./vant-dialogs/toast')).then(
     (module) => {
       toasts = module.vantToasts
       for (const waiting of waitingToasts.splice(0)) waiting(toasts)
@@ -68,11 +80,11 @@ export const vantBackend: DialogBackend = {
   showLoading: (options) => withToasts((loaded) => loaded.showLoading(options)),
   hideLoading: () => hideWithToasts((loaded) => loaded.hideLoading()),
   async showModal(options) {
-    const { showVantModal } = await import('./vant-dialogs/modal')
+    const { showVantModal } = await loadControl(() => import('./vant-dialogs/modal'))
     return showVantModal(options)
   },
   async showActionSheet(options) {
-    const { showVantActionSheet } = await import('./vant-dialogs/action-sheet')
+    const { showVantActionSheet } = await loadControl(() => import('./vant-dialogs/action-sheet'))
     return showVantActionSheet(options)
   },
 }
