@@ -1,14 +1,16 @@
 // What the home page costs to fetch: the JavaScript and CSS it loads before
-// its first card is drawn, gzipped as a server would send them, against a
-// budget of 150 KB; with the modules that weigh most.
+// its first card is drawn on a slow phone (CPU 4× slower), gzipped as a
+// server would send them, against a budget of 150 KB; with the modules that
+// weigh most, and what loads only after the card.
 import { gzipSync } from 'node:zlib'
 import { figure, type Figure } from '../figure'
 import type { ModuleSize } from '../support/app-build'
-import { watchRowsDrawn } from '../support/browser-timing'
+import { throttleCpu, watchRowsDrawn } from '../support/browser-timing'
 import { withSignedInApp } from '../support/signed-in-app'
 
 const BUDGET_KB = 150
 const LARGEST = 10
+const CPU_SLOWDOWN = 4
 
 interface LoadedFile {
   /** Path under the build folder, e.g. "assets/index-abc.js". */
@@ -36,19 +38,20 @@ export async function run(): Promise<Figure[]> {
     const context = await app.signedInContext()
     try {
       const page = await context.newPage()
+      await throttleCpu(page, CPU_SLOWDOWN)
       const drawn = await watchRowsDrawn(page, '.index-card', 1)
       await page.goto('/')
       const at = await drawn()
-      const addresses = await page.evaluate(
-        (before) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((entry) => entry.startTime <= before && /\.(js|css)$/.test(new URL(entry.name).pathname))
-            .map((entry) => entry.name),
-        at,
+      await page.waitForLoadState('networkidle')
+      const loaded = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname))
+          .map((entry) => ({ address: entry.name, start: entry.startTime })),
       )
+      const later = loaded.filter((entry) => entry.start > at).map((entry) => new URL(entry.address).pathname.slice(1))
       const files: LoadedFile[] = []
-      for (const address of addresses) {
+      for (const { address } of loaded.filter((entry) => entry.start <= at)) {
         const body = Buffer.from(await (await fetch(address)).arrayBuffer())
         files.push({ file: new URL(address).pathname.slice(1), gzipBytes: gzipSync(body).length })
       }
@@ -58,6 +61,7 @@ export async function run(): Promise<Figure[]> {
       result.detail = [
         `files: ${files.map((f) => `${f.file} ${kb(f.gzipBytes)}`).join(', ')}`,
         `largest modules (share of gzipped size): ${largest.map(([id, bytes]) => `${id.replace(/^pkg:/, '')} ${kb(bytes)}`).join(', ')}`,
+        `loaded after the first card: ${later.length === 0 ? 'nothing' : later.join(', ')}`,
       ]
       return [result]
     } finally {
