@@ -1,18 +1,16 @@
 // What the user does with the record shown: look at a picture full size and
 // save it, delete the record, or open it in the editor.
-import { app_config } from '@/app-config'
 import { emitEvent } from '@/platform/events'
-import { downloadFile, previewPictures, saveToAlbum } from '@/platform/media'
 import { goBack, openPage } from '@/platform/pages'
 import { open_logged } from '@/common/h_js/requests'
 import { as_stored_text } from '@/common/h_js/session'
+import { full_size_picture, preview_with_save, save_picture } from '@/common/picture-save'
 import type { Members } from './xiang-qing-vm'
 
 /** Lets the tap's feedback show before the next page covers it. */
 const TAP_DELAY_MS = 100
 /** Long enough to read the delete's message before the page closes. */
 export const CLOSE_AFTER_DELETE_MS = 500
-const SAVE_PICTURE_ITEM = '保存图片'
 
 function text_of(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -21,32 +19,12 @@ function text_of(value: unknown): string {
 export const actions_methods: Members<'viewBigSpImgBtn' | 'save_picture' | 'on_del_bi_ji' | 'on_edit_bi_ji'> = {
   viewBigSpImgBtn(row_index, picture_index) {
     // The full-size version of the tapped picture: the lists run in parallel.
-    const originals = this.renwu_rows[row_index]?.sp_imgsOriArr
-    const address = Array.isArray(originals) ? originals[picture_index] : undefined
-    if (typeof address !== 'string' || address === '') return
-    previewPictures({
-      urls: [address],
-      current: 0,
-      longPressItems: [SAVE_PICTURE_ITEM],
-      onLongPressItem: (item, url) => {
-        if (item === 0) void this.save_picture(url)
-      },
-    }).catch((error: unknown) => this.h_js.showLogs(error))
+    const address = full_size_picture(this.renwu_rows[row_index]?.sp_imgsOriArr, picture_index)
+    if (address !== undefined) preview_with_save(address, (url) => void this.save_picture(url))
   },
 
-  async save_picture(address) {
-    this.h_js.showToastNoIcon('正在保存图片')
-    try {
-      const downloaded = await downloadFile(address, app_config.networkTimeout.downloadFile)
-      if (downloaded.status !== 200) {
-        this.h_js.showLogs(`picture download answered ${downloaded.status}`)
-        return
-      }
-      await saveToAlbum(downloaded.path)
-      this.h_js.showToastNoIcon('图片已保存到相册')
-    } catch (error) {
-      this.h_js.showLogs(error)
-    }
+  save_picture(address) {
+    return save_picture(address)
   },
 
   on_del_bi_ji(sp_id) {

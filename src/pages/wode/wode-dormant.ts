@@ -3,17 +3,16 @@
 // publishing grant and the small display helpers.
 import { copyText } from '@/platform/clipboard'
 import { showToast } from '@/platform/dialogs'
-import { downloadFile, saveToAlbum } from '@/platform/media'
 import { openPage } from '@/platform/pages'
 import { open_logged } from '@/common/h_js/requests'
 import { choose_from_sheet } from '@/common/h_js/requests-sheets'
+import { download_to_album } from '@/common/picture-save'
 import { about_page_url, guide_page_url } from '@/settings'
 import type { my_card } from './wode-data'
 import { entry_index } from './my-info-edit-form'
 import { EDITOR_URL } from './wode-profile'
-import type { Members, tap_event, WodeVm } from './wode-vm'
+import type { Members, tap_event } from './wode-vm'
 
-const DOWNLOAD_TIMEOUT_MS = 60_000
 const CARD_KINDS = ['xiao-hong-shu', 'dou-yin', 'sina']
 const CARD_SHEET = ['小红书名片', '抖音名片', '新浪微博名片']
 
@@ -28,17 +27,6 @@ function item_key(e: tap_event): unknown {
 
 function open_viewer(title: string, address: string): void {
   open_logged(openPage, '/pages/index/adv?dt=showAdv&pageTitle=' + encodeURIComponent(title) + '&advPageUrl=' + encodeURIComponent(address))
-}
-
-/** Downloads a picture into the album; any failure stays silent. */
-function save_picture(vm: WodeVm, address: string): void {
-  downloadFile(address, DOWNLOAD_TIMEOUT_MS)
-    .then(async ({ path, status }) => {
-      if (status !== 200) return
-      await saveToAlbum(path)
-      vm.h_js.showToastNoIcon('图片已保存到相册')
-    })
-    .catch((error: unknown) => vm.h_js.showLogs(error))
 }
 
 function open_card_editor(query: string): void {
@@ -68,11 +56,11 @@ export const dormant_methods: Members<
   },
 
   show_bq_gong_zhong_hao___shi_bie() {
-    save_picture(this, this.brellu_gong_zhong_hao_url)
+    void download_to_album(this.brellu_gong_zhong_hao_url)
   },
 
   onClickDownloadWxCode() {
-    save_picture(this, this.lianxi_kefu__wx_img)
+    void download_to_album(this.lianxi_kefu__wx_img)
   },
 
   onClickCopyLxkf() {
