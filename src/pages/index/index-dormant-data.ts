@@ -1,6 +1,7 @@
 // Data of the earlier task, product and poem designs that the home page still
 // carries: the popup, its filter and option lists, channels and the publish
 // menu. Nothing on the page fills the lists.
+import { legacy_popup_data } from '@/common/legacy-popup-members'
 
 /** A chip, option or channel entry; which of the extra fields it has depends on its list. */
 export interface dormant_item {
@@ -33,14 +34,7 @@ export interface legacy_tap {
 
 export function dormant_data() {
   return {
-    show: false,
-    type: 'center' as 'center' | 'top' | 'bottom',
-    arrowPos: 'bottom',
-    sanjiaoTopX: '0' as number | string,
-    sanjiaoLeftX: '0' as number | string,
-    isDaRen: false,
-    isShangJia: false,
-    ifHideView: true,
+    ...legacy_popup_data(),
     btn_fudong: '',
     unipop_width: 80,
     unipop_height: 240,

@@ -3,6 +3,7 @@
 // publish and tab-bar members.
 import { read_number } from '@/common/h_js/formatting'
 import { open_logged } from '@/common/h_js/requests'
+import { tab_bar_publish_tip } from '@/common/legacy-popup-members'
 import { showModal } from '@/platform/dialogs'
 import { emitEvent } from '@/platform/events'
 import { openPage } from '@/platform/pages'
@@ -205,20 +206,7 @@ export const dormant_methods: Members<keyof DormantMethods> = {
   },
 
   onClickTabBarBtnFather(payload) {
-    this.isCanFabu = false
-    this.h_js.h_on_click_yrk_tab_btn({
-      e: payload?.e,
-      cb_ok_tofabu: () => {
-        const width = screen_width(this)
-        this.isCanFabu = true
-        this.arrowPos = 'bottom_center'
-        this.tipBoxTopX = 90
-        this.tipBoxLeftX = (width - 300) / 2
-        this.sanjiaoTopX = 80
-        this.sanjiaoLeftX = (width - 17) / 2
-        this.togglePopup('fabu', 'tip', '')
-      },
-    })
+    tab_bar_publish_tip(this, payload?.e, () => screen_width(this))
   },
 
   onSuccessGetUserInfo_fromTab(e) {

@@ -1,6 +1,7 @@
 // The popup of the older designs: opening and closing it, placing it under a
 // tap, the filter chips and the option picks. No control of the home screen
 // opens it.
+import { open_popup_under, popup_close_members } from '@/common/legacy-popup-members'
 import { CHIP_GROUPS, type DormantData, type dormant_item, type legacy_tap } from './index-dormant-data'
 import type { IndexVm, Members } from './index-vm'
 
@@ -83,13 +84,7 @@ function tap_point(e: legacy_tap | undefined): { x: number; y: number } {
 }
 
 function open_under_tap(vm: IndexVm, e: legacy_tap, kind: string, arrow_x?: number): void {
-  const { x, y } = tap_point(e)
-  vm.filterTypeLeft = x - 50
-  vm.filterTypeTop = y - Number(vm.e_scrollTop) + 30
-  vm.sanjiaoTopX = vm.filterTypeTop - 10
-  vm.sanjiaoLeftX = arrow_x ?? x
-  vm.arrowPos = 'top'
-  vm.togglePopup(kind, 'tip', '')
+  open_popup_under(vm, tap_point(e), kind, arrow_x)
 }
 
 function pick_option(vm: IndexVm, pick: option_pick, index: unknown): void {
@@ -151,17 +146,7 @@ export const popup_methods: Members<PopupMember> = {
     this.isFabuClicked = false
   },
 
-  cancel() {
-    this.hidePop()
-  },
-
-  fnJinQunQueDing() {
-    this.hidePop()
-  },
-
-  change(payload) {
-    if (payload?.show === false) this.hidePop()
-  },
+  ...popup_close_members,
 
   onClickListKeyShangPin(e) {
     open_under_tap(this, e, 'list-key-shang-pin')

@@ -1,6 +1,8 @@
 // Data and members the login page kept from the task-list page it grew out
 // of. No control, hook or caller reaches them; the page draws none of their
 // banners, filters or publish choices.
+import { legacy_lookup_members, members_of } from '@/common/legacy-lookups'
+import { open_popup_under } from '@/common/legacy-popup-members'
 import { yrk_tab_bar_items } from '@/components/yrk-tab-bar/tab-items'
 import type { login_fields, login_this } from './login-state'
 
@@ -86,12 +88,6 @@ interface dormant_members {
 
 type dormant_this = login_this & dormant_fields & dormant_members
 
-const CARD_LOGOS = new Map([
-  ['xiao-hong-shu', '/static/tag-xiaohongshu.png'],
-  ['dou-yin', '/static/tag-douyin.png'],
-  ['sina', '/static/tag-sina.png'],
-])
-
 /** The entry named by the tapped element's data-filter-index. */
 function tapped_item(list: readonly filter_item[], e: Event): filter_item | undefined {
   const target = e.currentTarget
@@ -111,12 +107,7 @@ function pick_filter(vm: dormant_this, list: readonly filter_item[], e: Event, k
 
 /** The arrow marker points at the tap, the box opens just below it. */
 function place_popup_at(vm: dormant_this, e: MouseEvent, key: string): void {
-  vm.filterTypeLeft = e.pageX - 50
-  vm.filterTypeTop = e.pageY - vm.e_scrollTop + 30
-  vm.sanjiaoTopX = vm.filterTypeTop - 10
-  vm.sanjiaoLeftX = e.pageX
-  vm.arrowPos = 'top'
-  vm.togglePopup(key)
+  open_popup_under(vm, { x: e.pageX, y: e.pageY }, key)
 }
 
 function hide_and_clear(vm: dormant_this): void {
@@ -136,6 +127,8 @@ export const login_dormant_computed = {
 }
 
 export const login_dormant_methods: dormant_members & ThisType<dormant_this> = {
+  ...members_of(legacy_lookup_members, 'getTuijianIcon', 'getCardLogo'),
+
   load_settings(): void {
     const log = (answer: unknown) => this.h_js.showLogs(answer)
     this.h_renwu.load_renwu_platform({ dt: 'get_default_renwu_keys', cb_ok: log, cb_err: log })
@@ -172,14 +165,6 @@ export const login_dormant_methods: dormant_members & ThisType<dormant_this> = {
 
   onClickListKeyQuYu(e: MouseEvent): void {
     place_popup_at(this, e, 'list-key-qu-yu')
-  },
-
-  getTuijianIcon(is_tuijian: unknown): string {
-    return is_tuijian === '1' ? '/static/tuijian.png' : '/static/tuijian_empty.png'
-  },
-
-  getCardLogo(platform: unknown): string {
-    return (typeof platform === 'string' ? CARD_LOGOS.get(platform) : undefined) ?? '/static/tag-empty.png'
   },
 
   /** The banners are drawn 1125 × 322 and span the screen. */

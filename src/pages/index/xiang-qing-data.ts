@@ -1,6 +1,7 @@
 // The record detail page's data, with its first values. Besides the record
 // and the show switch, most fields belong to the older designs' members,
 // which this page keeps but never reaches.
+import { legacy_popup_data } from '@/common/legacy-popup-members'
 import type { bi_ji_row } from '@/common/records'
 
 export const DEFAULT_USER_TX = '/static/user_tx_2.jpg'
@@ -29,14 +30,7 @@ export function xiang_qing_data() {
     page_closed: false,
 
     // the page's popup, which nothing visible opens
-    show: false,
-    type: 'center' as 'center' | 'top' | 'bottom',
-    arrowPos: 'bottom',
-    sanjiaoTopX: '0' as number | string,
-    sanjiaoLeftX: '0' as number | string,
-    isDaRen: false,
-    isShangJia: false,
-    ifHideView: true,
+    ...legacy_popup_data(),
     isFabuClicked: false,
     isListKeyShangPin: false,
     isListKeyPingTai: false,

@@ -4,15 +4,9 @@
 import { emitEvent } from '@/platform/events'
 import { getSystemInfo } from '@/platform/system'
 import { as_stored_text } from '@/common/h_js/session'
-import type { list_item } from './xiang-qing-data'
+import { legacy_lookup_members, members_of } from '@/common/legacy-lookups'
+import { open_popup_under, popup_close_members, tab_bar_publish_tip } from '@/common/legacy-popup-members'
 import type { Members, XiangQingVm, tap_event } from './xiang-qing-vm'
-
-const platform_icons: Record<string, string> = {
-  'dou-yin': '/static/daihuo_pingtai_douyin.png',
-  'kuai-shou': '/static/daihuo_pingtai_kuaishou.png',
-  'tao-bao': '/static/daihuo_pingtai_taobao.png',
-  'xiao-hong-shu': '/static/daihuo_pingtai_xiaohongshu.png',
-}
 
 function dataset(event: tap_event): Record<string, string | undefined> {
   return event.currentTarget?.dataset ?? {}
@@ -51,14 +45,7 @@ function open_or_hide_popup(vm: XiangQingVm): void {
 }
 
 function place_list_popup(vm: XiangQingVm, event: tap_event, key: string): void {
-  const x = Number(event.detail?.x ?? 0)
-  const y = Number(event.detail?.y ?? 0)
-  vm.filterTypeLeft = x - 50
-  vm.filterTypeTop = y - Number(vm.e_scrollTop) + 30
-  vm.sanjiaoTopX = vm.filterTypeTop - 10
-  vm.sanjiaoLeftX = x
-  vm.arrowPos = 'top'
-  vm.togglePopup(key, '', '')
+  open_popup_under(vm, { x: Number(event.detail?.x ?? 0), y: Number(event.detail?.y ?? 0) }, key)
 }
 
 export const dormant_computed = {
@@ -74,11 +61,13 @@ export const dormant_methods: Members<
   | 'onClickListKeyPingTai' | 'onClickListListKey' | 'onClickShowAdv' | 'findActiveItemKey' | 'findActiveItemKeyId'
   | 'togglePopup' | 'hidePop' | 'cancel' | 'list_is_empty' | 'load_settings' | 'load_data_now' | 'shang_bao'
 > = {
+  ...members_of(
+    legacy_lookup_members,
+    'getRenwuLogo', 'getIconPingTai', 'leftSideMarginRight', 'rightSideMarginLeft', 'getTuijianIcon', 'findActiveItemKey', 'findActiveItemKeyId',
+  ),
+  ...members_of(popup_close_members, 'cancel'),
   getTopHeight___() {
     return this.h_js.getTopHeight()
-  },
-  getRenwuLogo(value) {
-    return value === '1' ? '/static/qdz-jingxuan-sp-small.png' : ''
   },
   to_wode() {
     this.h_js.to_wode()
@@ -88,15 +77,6 @@ export const dormant_methods: Members<
   },
   fn_renwuFensiYaoqiuStr(text) {
     return text.indexOf('+', 1) > 0 ? '>' + text.replaceAll('+', '') : text
-  },
-  getIconPingTai(key) {
-    return typeof key === 'string' ? (platform_icons[key] ?? '') : ''
-  },
-  leftSideMarginRight(index) {
-    return index % 2 === 0 ? '5' : '0'
-  },
-  rightSideMarginLeft(index) {
-    return index % 2 === 0 ? '0' : '5'
   },
   resetSelectItem(items) {
     for (const item of items) {
@@ -122,23 +102,7 @@ export const dormant_methods: Members<
     this.refreshRenWuList()
   },
   onClickTabBarBtnFather(event) {
-    this.isCanFabu = false
-    this.h_js.h_on_click_yrk_tab_btn({
-      e: event,
-      cb_ok_tofabu: () => {
-        const width = screen_width()
-        this.isCanFabu = true
-        this.arrowPos = 'bottom_center'
-        this.tipBoxTopX = 90
-        this.tipBoxLeftX = (width - 300) / 2
-        this.sanjiaoTopX = 80
-        this.sanjiaoLeftX = (width - 17) / 2
-        this.togglePopup('fabu', 'tip', '')
-      },
-    })
-  },
-  getTuijianIcon(value) {
-    return value === '1' ? '/static/tuijian.png' : '/static/tuijian_empty.png'
+    tab_bar_publish_tip(this, event, screen_width)
   },
   onAddToZaiBei(event) {
     this.h_js.add_to_zai_bei({
@@ -203,12 +167,6 @@ export const dormant_methods: Members<
       adv_title: data.title,
     })
   },
-  findActiveItemKey(items: list_item[]) {
-    return items.find((item) => item.nav_active)?.nav_key ?? ''
-  },
-  findActiveItemKeyId(items: list_item[]) {
-    return items.find((item) => item.nav_active)?.key_id ?? '-'
-  },
   togglePopup(key, _kind, place) {
     clear_popup_switches(this)
     this.btn_fudong = key
@@ -231,9 +189,6 @@ export const dormant_methods: Members<
     this.show = false
     this.ifHideView = true
     clear_popup_switches(this)
-  },
-  cancel() {
-    this.hidePop()
   },
   list_is_empty() {},
   load_settings() {},

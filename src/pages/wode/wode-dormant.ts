@@ -6,6 +6,7 @@ import { showToast } from '@/platform/dialogs'
 import { openPage } from '@/platform/pages'
 import { open_logged } from '@/common/h_js/requests'
 import { choose_from_sheet } from '@/common/h_js/requests-sheets'
+import { legacy_lookup_members, members_of } from '@/common/legacy-lookups'
 import { download_to_album } from '@/common/picture-save'
 import { about_page_url, guide_page_url } from '@/settings'
 import type { my_card } from './wode-data'
@@ -47,6 +48,8 @@ export const dormant_methods: Members<
   | 'get_card_yan_zheng_img' | 'get_user_sex_img' | 'has_card_yn_cn' | 'has_card_yn' | 'show_when_has_no_card'
   | 'isEmptyMyCards' | 'get_card_yan_zheng_font_class' | 'getCardLogo2' | 'getCardLogo'
 > = {
+  ...members_of(legacy_lookup_members, 'getCardLogo'),
+
   onClickShowAdv() {
     open_viewer('关于Brellu', about_page_url)
   },
@@ -214,9 +217,5 @@ export const dormant_methods: Members<
 
   getCardLogo2(key) {
     return by_card_kind(key, ['/static/logo_xiaohongshu.png', '/static/logo_douyin.png', '/static/logo_sina.png'], '/static/logo_kuaishou.png')
-  },
-
-  getCardLogo(key) {
-    return by_card_kind(key, ['/static/tag-xiaohongshu.png', '/static/tag-douyin.png', '/static/tag-sina.png'], '/static/tag-empty.png')
   },
 }

@@ -3,6 +3,7 @@
 import { openPage } from '@/platform/pages'
 import { getSystemInfo } from '@/platform/system'
 import { open_logged } from '@/common/h_js/requests'
+import { popup_close_members, tab_bar_publish_tip } from '@/common/legacy-popup-members'
 import type { Members } from './wode-vm'
 
 const TAP_DELAY_MS = 100
@@ -49,17 +50,7 @@ export const popup_methods: Members<
     this.isGuanZhuGongZhongHaoClicked = false
   },
 
-  cancel() {
-    this.hidePop()
-  },
-
-  fnJinQunQueDing() {
-    this.hidePop()
-  },
-
-  change(event) {
-    if (!event.show) this.hidePop()
-  },
+  ...popup_close_members,
 
   show_he_zuo_info() {
     this.togglePopup('fabu')
@@ -83,19 +74,6 @@ export const popup_methods: Members<
   },
 
   onClickTabBarBtnFather(e) {
-    this.isCanFabu = false
-    this.h_js.h_on_click_yrk_tab_btn({
-      e,
-      cb_ok_tofabu: () => {
-        const width = getSystemInfo().screenWidth
-        this.isCanFabu = true
-        this.arrowPos = 'bottom_center'
-        this.tipBoxTopX = 90
-        this.tipBoxLeftX = (width - 300) / 2
-        this.sanjiaoTopX = 80
-        this.sanjiaoLeftX = (width - 17) / 2
-        this.togglePopup('fabu')
-      },
-    })
+    tab_bar_publish_tip(this, e, () => getSystemInfo().screenWidth)
   },
 }
