@@ -3,7 +3,7 @@
 import { getApp } from '@/app-global'
 import type { bi_ji_row, event_payload } from '@/common/records'
 import { offEvent, onEvent } from '@/platform/events'
-import { decode_query_value } from './adv-query'
+import { decode_query_value } from '@/common/query-values'
 import { DEFAULT_USER_TX } from './xiang-qing-data'
 import type { Members } from './xiang-qing-vm'
 

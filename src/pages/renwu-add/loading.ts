@@ -1,5 +1,6 @@
 // Opening the editor in one of its two modes, and the one-record load of an edit.
 import { getApp } from '@/app-global'
+import { decode_query_value } from '@/common/query-values'
 import type { editor_chip, editor_record } from './data'
 import { renwu_add_page_type as page_type } from './page-type'
 import type { Members, RenwuAddVm } from './vm'
@@ -43,7 +44,7 @@ export const loading_methods: Members<'pageLoad' | 'refreshRenWuList'> = {
 
     page_type.fabu_platform = query.fabuPlatform
     page_type.dt_from = query.dt_from
-    this.ikk = query.ikk ?? ''
+    this.ikk = decode_query_value(query.ikk)
     page_type.dt = query.dt ?? ''
 
     if (page_type.dt === 'fabu_renwu') {
@@ -52,7 +53,7 @@ export const loading_methods: Members<'pageLoad' | 'refreshRenWuList'> = {
       this.sp_id = ''
     } else if (page_type.dt === 'edit_renwu') {
       page_type.dt_cn = '编辑'
-      page_type.renwu_id = query.renwuId ?? ''
+      page_type.renwu_id = decode_query_value(query.renwuId)
       this.sp_id = page_type.renwu_id
     }
     this.t_dt = page_type.dt

@@ -61,6 +61,14 @@ describe('record editor: an edit', () => {
     if ('sp_money' in fields) expect(ed.el().querySelector<HTMLInputElement>('.money-input')!.value).toBe(fields.sp_money)
   })
 
+  it('asks for the record the opener encoded, decoded once', async () => {
+    ed = await openEditor('/pages/renwu-add/renwu-add?dt_from=xiang_qing&dt=edit_renwu&renwuId=7%2F7&ikk=3%26x', {
+      before: (server) => answerLoad(server, loaded({})),
+    })
+    expect(recordLoads(ed.t)[0].form).toMatchObject({ sp_id: '7/7' })
+    expect(ed.t.topPage()).toMatchObject({ ikk: '3&x' })
+  })
+
   it('asks for the one record and shows its thumbnails in order, previewing the full size', async () => {
     ed = await openEditor(EDIT_URL, {
       before: (server) => answerLoad(server, loaded({

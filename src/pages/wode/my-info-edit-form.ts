@@ -1,6 +1,7 @@
 // The editor's opening and its fields: the avatar choice, the sex pick and
 // the text inputs.
 import { imgYasuo } from '@/common/h_img_yasuo'
+import { decode_query_value } from '@/common/query-values'
 import { hideLoading } from '@/platform/dialogs'
 import { choosePictures } from '@/platform/media'
 import { setWindowTitle } from '@/platform/pages'
@@ -21,15 +22,6 @@ export function entry_index(value: unknown, count: number): number | undefined {
   return Number.isInteger(index) && index >= 0 && index < count ? index : undefined
 }
 
-function query_value(raw: string | undefined): string {
-  if (raw === undefined) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
-
 function apply_stored_sex(vm: MyInfoEditVm, stored: string): void {
   const index = stored === '1' ? 1 : stored === '2' ? 0 : undefined
   if (index === undefined) return
@@ -46,7 +38,7 @@ export const form_methods: Members<
 > = {
   pageLoad(query) {
     this.initVars()
-    this.t_dt = query_value(query.dt)
+    this.t_dt = decode_query_value(query.dt)
     if (this.t_dt === 'edit') {
       const stored = (key: string): string => this.h_js.getStorageKey(key)
       edit_values.edit_mode = EDIT_MODE
