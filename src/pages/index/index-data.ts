@@ -1,6 +1,6 @@
 // The home page's data: header, list, tabs and banners, with their first values.
-
 import type { bi_ji_row } from '@/common/records'
+import { DEFAULT_USER_TX } from '@/common/user-header'
 
 export type { bi_ji_row }
 
@@ -19,8 +19,6 @@ export interface shou_ye_adv_item {
   adv_url_log: string
   title_icon: string
 }
-
-export const DEFAULT_USER_TX = '/static/user_tx_2.jpg'
 
 function home_tabs(): nav_item[] {
   return [

@@ -3,7 +3,7 @@ import { offEvent, onEvent } from '@/platform/events'
 import { getPageStack, openPage } from '@/platform/pages'
 import { requireNativeModule } from '@/platform/native'
 import { open_logged } from '@/common/h_js/requests'
-import { DEFAULT_USER_TX } from './index-data'
+import { user_header_members } from '@/common/user-header'
 import type { Members } from './index-vm'
 
 const LOGIN_ROUTE = '/pages/index/login'
@@ -78,17 +78,7 @@ export const startup_methods: Members<
       })
   },
 
-  get_user_nick_name() {
-    if (!this.h_js.if_has_token()) {
-      this.user_nick_name = '未登录'
-      this.user_tx = DEFAULT_USER_TX
-      this.user_tip_info = ''
-      return
-    }
-    this.user_nick_name = this.h_js.getStorageKey('userNickName')
-    this.user_tx = this.h_js.getStorageKey('user_tx')
-    this.user_tip_info = this.h_js.getStorageKey('user_tip_info')
-  },
+  ...user_header_members,
 
   if_has_token_2_() {
     return this.h_js.if_has_token()

@@ -3,8 +3,7 @@
 // which this page keeps but never reaches.
 import { legacy_popup_data } from '@/common/legacy-popup-members'
 import type { bi_ji_row } from '@/common/records'
-
-export const DEFAULT_USER_TX = '/static/user_tx_2.jpg'
+import { DEFAULT_USER_TX } from '@/common/user-header'
 
 export interface list_item {
   nav_key?: string

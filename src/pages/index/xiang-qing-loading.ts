@@ -4,7 +4,7 @@ import { getApp } from '@/app-global'
 import type { bi_ji_row, event_payload } from '@/common/records'
 import { offEvent, onEvent } from '@/platform/events'
 import { decode_query_value } from '@/common/query-values'
-import { DEFAULT_USER_TX } from './xiang-qing-data'
+import { user_header_members } from '@/common/user-header'
 import type { Members } from './xiang-qing-vm'
 
 /** The page counter, once for the page type; the one-record request always asks for page 0. */
@@ -96,17 +96,7 @@ export const loading_methods: Members<
     this.if_has_token__ = this.h_js.if_has_token()
   },
 
-  get_user_nick_name() {
-    if (!this.h_js.if_has_token()) {
-      this.user_nick_name = '未登录'
-      this.user_tx = DEFAULT_USER_TX
-      this.user_tip_info = ''
-      return
-    }
-    this.user_nick_name = this.h_js.getStorageKey('userNickName')
-    this.user_tx = this.h_js.getStorageKey('user_tx')
-    this.user_tip_info = this.h_js.getStorageKey('user_tip_info')
-  },
+  ...user_header_members,
 
   refresh_xiang_qing_cb(payload) {
     this.reset__if_has_token__()
