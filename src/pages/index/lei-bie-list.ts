@@ -1,0 +1,253 @@
+// Opening the page, the poem list by pages, search, pull-down, the row tap,
+// the event the detail page sends, and the settings load.
+import { getApp } from '@/app-global'
+import { read_number } from '@/common/h_js/formatting'
+import type { server_reply } from '@/common/h_js/envelope'
+import { open_logged } from '@/common/h_js/requests'
+import type { event_payload } from '@/common/records'
+import { offEvent, onEvent } from '@/platform/events'
+import { openPage, setWindowTitle, stopPullDownRefresh } from '@/platform/pages'
+import { decode_query_value } from './adv-query'
+import { entry_at } from './index-popup'
+import { PULL_DOWN_SHOWN_MS } from './index-list'
+import { TAP_DELAY_MS } from './index-startup'
+import { CHALLENGE_KEY, DEFAULT_USER_TX, type shi_ci_row, type zai_yi_bei_record } from './lei-bie-data'
+import { same_poem } from './lei-bie-status'
+import type { LeiBieVm, Members } from './lei-bie-vm'
+
+const PULL_DOWN_SHOWN_SIGNED_OUT_MS = 100
+
+/** The page the next list load asks for, counted from 0; every open category page shares it. */
+let lei_bie_page = 0
+
+function is_record(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** An entry that is no record would break the drawing, so it is left out. */
+function records_of<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(is_record) as T[]) : []
+}
+
+function text_of(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function take_list_page(vm: LeiBieVm, reply: server_reply): void {
+  vm.reset__if_has_token__()
+  vm.wode_zai_bei__sp_ids = text_of(reply.wode_zai_bei__sp_ids)
+  vm.wode_yi_bei__sp_ids = text_of(reply.wode_yi_bei__sp_ids)
+  vm.rows_no_data_image = text_of(reply.rows_no_data_image)
+  vm.isLoading = false
+  const count = read_number(reply.c)
+  if (count > 0) {
+    vm.h_js.h_add_data_by_push({ add_data: records_of<shi_ci_row>(reply.lists), base_data: vm.renwu_rows })
+    vm.h_js.h_add_data_by_push({ add_data: records_of<zai_yi_bei_record>(reply.wode_zai_yi_bei_arrs), base_data: vm.wode_zai_yi_bei_arrs })
+    vm.isNoData = false
+    vm.isDaoDiLe = count < getApp().globalData.pageSize
+  } else if (lei_bie_page === 0) {
+    vm.isNoData = true
+    vm.isDaoDiLe = false
+    vm.is_list_empty_at_page_0 = true
+  } else {
+    vm.isNoData = false
+    vm.isDaoDiLe = true
+    lei_bie_page -= 1
+  }
+}
+
+function end_failed_load(vm: LeiBieVm): void {
+  vm.isLoading = false
+  // Otherwise the next reach-bottom would skip the page that failed.
+  if (lei_bie_page > 0) lei_bie_page -= 1
+}
+
+export const list_methods: Members<
+  | 'pageLoad' | 'pageShow' | 'pageUnload' | 'pageScroll' | 'pagePullDownRefresh' | 'pageReachBottom'
+  | 'initVars' | 'start_list_over' | 'refreshRenWuList' | 'reset__if_has_token__' | 'get_user_nick_name'
+  | 'onClickSearch' | 'on_search_key_confirm' | 'onClickShiCiRow' | 'refresh_lei_bie_cb'
+  | 'load_settings' | 'load_data_now' | 'change'
+> = {
+  pageLoad(query) {
+    this.shi_ci_lb_key = decode_query_value(query.shi_ci_lb_key)
+    this.shi_ci_lb_key_cn = decode_query_value(query.shi_ci_lb_key_cn)
+    this.show_tiao_zhan_tip_random_poem = this.shi_ci_lb_key === CHALLENGE_KEY
+    onEvent('refresh_lei_bie', this.refresh_lei_bie_cb)
+    this.title_nav_current = this.shi_ci_lb_key_cn
+    setWindowTitle(this.title_nav_current)
+    this.pageShow()
+    this.initVars()
+    if (!this.h_js.if_has_token()) {
+      this.start_list_over()
+      this.refreshRenWuList()
+      return
+    }
+    this.load_data_now()
+    this.h_user.load_user_details({
+      t_h_js: this.h_js,
+      dt: 'getUserInfoDetail',
+      cb_ok: () => {
+        this.get_user_nick_name()
+        this.start_list_over()
+        this.refreshRenWuList()
+      },
+      // The session has been ended, and the home page opens the login page.
+      cb_err: () => this.get_user_nick_name(),
+    })
+  },
+
+  pageShow() {
+    // The app configures no system tab bar, so there is none to hide.
+  },
+
+  pageUnload() {
+    offEvent('refresh_lei_bie', this.refresh_lei_bie_cb)
+  },
+
+  pageScroll(event) {
+    this.e_scrollTop = String(event.scrollTop)
+  },
+
+  pagePullDownRefresh() {
+    if (!this.h_js.if_has_token()) {
+      setTimeout(stopPullDownRefresh, PULL_DOWN_SHOWN_SIGNED_OUT_MS)
+      return
+    }
+    this.start_list_over()
+    this.refreshRenWuList()
+    setTimeout(stopPullDownRefresh, PULL_DOWN_SHOWN_MS)
+  },
+
+  pageReachBottom() {
+    // The challenge shows one random set, which has no further pages.
+    if (this.show_tiao_zhan_tip_random_poem && this.searchKey === '') return
+    if (!this.h_js.if_has_token() || this.isLoading) return
+    lei_bie_page += 1
+    this.refreshRenWuList()
+  },
+
+  initVars() {
+    this.renwu_rows = []
+    this.wode_zai_yi_bei_arrs = []
+    lei_bie_page = 0
+  },
+
+  start_list_over() {
+    // Emptying the list also sets aside an answer still on its way into it.
+    this.list_load_token++
+    this.isLoading = true
+    this.initVars()
+  },
+
+  refreshRenWuList() {
+    this.isDaoDiLe = false
+    this.is_list_empty_at_page_0 = false
+    this.isLoading = true
+    const token = ++this.list_load_token
+    const in_force = (): boolean => token === this.list_load_token
+    this.h_renwu.load_renwu_list({
+      t_h_js: this.h_js,
+      dt: 'getShiCi__List',
+      list_wo_de_shi: '',
+      searchStr: this.searchKey,
+      searchWhat: 'search-shi-ren-or-nei-rong',
+      page: lei_bie_page,
+      pageSize: getApp().globalData.pageSize,
+      shi_ci_lb_key: this.shi_ci_lb_key,
+      cb_ok_0000: ({ data }) => {
+        if (in_force()) take_list_page(this, data)
+      },
+      cb_ok_9999: () => {
+        if (in_force()) end_failed_load(this)
+      },
+      cb_err: () => {
+        if (in_force()) end_failed_load(this)
+      },
+    })
+  },
+
+  reset__if_has_token__() {
+    this.show_body = true
+    this.if_has_token__ = this.h_js.if_has_token()
+  },
+
+  get_user_nick_name() {
+    if (!this.h_js.if_has_token()) {
+      this.user_nick_name = '未登录'
+      this.user_tx = DEFAULT_USER_TX
+      this.user_tip_info = ''
+      return
+    }
+    this.user_nick_name = this.h_js.getStorageKey('userNickName')
+    this.user_tx = this.h_js.getStorageKey('user_tx')
+    this.user_tip_info = this.h_js.getStorageKey('user_tip_info')
+  },
+
+  onClickSearch(text) {
+    this.searchKey = text
+    this.start_list_over()
+    this.refreshRenWuList()
+  },
+
+  on_search_key_confirm(event) {
+    // The Enter that ends a character composition is not a confirm.
+    if (event.isComposing) return
+    this.onClickSearch((event.target as HTMLInputElement).value)
+  },
+
+  onClickShiCiRow(index) {
+    const row = entry_at(this.renwu_rows, index)
+    if (!row) return
+    // Encoded, so that no value from the server can add a query key of its own.
+    const url = '/pages/index/xiang-qing?wbId=from-lei-bie&shiCiId=' + encodeURIComponent(String(row.shi_ci_id)) + '&ikk=' + String(index)
+    setTimeout(() => open_logged(openPage, url), TAP_DELAY_MS)
+  },
+
+  refresh_lei_bie_cb(payload) {
+    this.reset__if_has_token__()
+    const event: event_payload = is_record(payload) ? payload : {}
+    if (event.dt === 'refresh_ikk_line__after__onAddToZaiBei') {
+      const row = entry_at(this.renwu_rows, event.ikk)
+      if (row) row.show_jia_ru_zai_bei_btn = 'no'
+    } else if (event.dt === 'refresh_ikk_line__after__onChangeYiZaiBei') {
+      const record = this.wode_zai_yi_bei_arrs.find((entry) => same_poem(entry.shi_ci_id, event.shi_ci_id___in__))
+      if (!record) return
+      if (event.new_yi_zai_bei === 'zai-bei') {
+        record.wb_zai_bei_yi_bei = '0'
+      } else if (event.new_yi_zai_bei === 'yi-bei') {
+        record.wb_zai_bei_yi_bei = '1'
+        record.wb_jia_ru_yi_bei_dt = event.new_date
+      }
+    }
+  },
+
+  load_data_now() {
+    this.load_settings()
+  },
+
+  load_settings() {
+    this.h_js.load_plvo_settings({
+      t_h_js: this.h_js,
+      dt: 'load_plvo_settings',
+      cb_ok: ({ data }) => {
+        this.show_quan_bu = true
+        this.banner_tiao_zhan_btn = data.banner_tiao_zhan_btn
+        const filter_keys: Record<string, unknown> = is_record(data.list_qdz_fen_lei_filter_key) ? data.list_qdz_fen_lei_filter_key : {}
+        const items = records_of<Record<string, unknown>>(filter_keys.key__shi_ci_fen_lei)
+        this.list_key__yanhuo_filter_key = items
+        this.filter_list_yanhuo_filter_key__item = items
+        const first = items[0]
+        if (first) {
+          this.filter_list_yanhuo_filter_key__selected_key = first.nav_key
+          this.filter_list_yanhuo_filter_key__selected_cn = first.nav_name_tag
+        }
+        this.yanhuo_filter_key_c = filter_keys.key__shi_ci_fen_lei_c
+      },
+      cb_err: () => {},
+    })
+  },
+
+  change(event) {
+    if (!event.show) this.hidePop()
+  },
+}
