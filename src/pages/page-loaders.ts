@@ -15,4 +15,8 @@ export const page_loaders: Record<string, PageLoader> = {
   '/pages/wode/my-card-edit': () => import('./wode/my-card-edit.vue'),
   '/pages/index/xiang-qing': () => import('./index/xiang-qing.vue'),
   '/pages/index/lei-bie': () => import('./index/lei-bie.vue'),
+  '/pages/index/bao-pin': () => import('./index/bao-pin.vue'),
+  '/pages/index/shi-hui': () => import('./index/shi-hui.vue'),
+  '/pages/index/pin-dao': () => import('./index/pin-dao.vue'),
+  '/pages/index/te-bie-tui-jian': () => import('./index/te-bie-tui-jian.vue'),
 }
