@@ -4,11 +4,12 @@
 import { read_number } from '@/common/h_js/formatting'
 import { open_logged } from '@/common/h_js/requests'
 import { tab_bar_publish_tip } from '@/common/legacy-popup-members'
+import { entry_at } from '@/common/list-index'
 import { showModal } from '@/platform/dialogs'
 import { emitEvent } from '@/platform/events'
 import { openPage } from '@/platform/pages'
 import type { DormantMethods } from './index-dormant-data'
-import { entry_at, mark_active } from './index-popup'
+import { mark_active } from './index-popup'
 import { TAP_DELAY_MS } from './index-startup'
 import type { IndexVm, Members } from './index-vm'
 

@@ -1,6 +1,7 @@
 // What other pages tell the home page through `refresh_index`: the session,
 // the header, one row removed or edited, or the whole list to load again.
 import { stopPullDownRefresh } from '@/platform/pages'
+import { entry_index } from '@/common/list-index'
 import type { bi_ji_row, event_payload } from '@/common/records'
 import { PULL_DOWN_SHOWN_MS } from './index-list'
 import type { IndexVm, Members } from './index-vm'
@@ -11,19 +12,11 @@ function as_record(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
 }
 
-/** A whole number (or its decimal text) naming an existing row; anything else names none. */
-export function row_index(ikk: unknown, row_count: number): number | undefined {
-  let index = Number.NaN
-  if (typeof ikk === 'number') index = ikk
-  else if (typeof ikk === 'string' && /^[0-9]+$/.test(ikk)) index = Number(ikk)
-  return Number.isInteger(index) && index >= 0 && index < row_count ? index : undefined
-}
-
 // The edited record's own fields; its id and date stay the row's.
 const edited_fields = ['sp_desc', 'sp_money', 'is_zhong_yao', 'is_zhi_ding', 'doc_type', 'sp_imgs720Arr', 'sp_imgs240Arr', 'sp_imgsOriArr'] as const
 
 function update_row(vm: IndexVm, event: event_payload): void {
-  const index = row_index(event.ikk, vm.renwu_rows.length)
+  const index = entry_index(event.ikk, vm.renwu_rows.length)
   const edited = Array.isArray(event.new_note_detail) ? as_record(event.new_note_detail[0]) : undefined
   if (index === undefined || !edited) return
   const taken = Object.fromEntries(edited_fields.map((field) => [field, edited[field]]))
@@ -50,7 +43,7 @@ export const events_methods: Members<'refresh_index_cb'> = {
         break
       case 'remove_ikk_bi_ji_line':
       case 'remove_ikk_shi_ci_from_xiang_qing': {
-        const index = row_index(event.ikk, this.renwu_rows.length)
+        const index = entry_index(event.ikk, this.renwu_rows.length)
         if (index !== undefined) this.renwu_rows.splice(index, 1)
         break
       }

@@ -2,6 +2,7 @@
 // tap, the filter chips and the option picks. No control of the home screen
 // opens it.
 import { open_popup_under, popup_close_members } from '@/common/legacy-popup-members'
+import { entry_at } from '@/common/list-index'
 import { CHIP_GROUPS, type DormantData, type dormant_item, type legacy_tap } from './index-dormant-data'
 import type { IndexVm, Members } from './index-vm'
 
@@ -61,11 +62,8 @@ const OPTION_PICKS = {
   },
 } as const satisfies Record<string, option_pick>
 
-/** The entry that a whole number (or its decimal text) names; anything else names none. */
-export function entry_at<T>(list: readonly T[], index: unknown): T | undefined {
-  const n = typeof index === 'number' ? index : typeof index === 'string' && /^[0-9]+$/.test(index) ? Number(index) : Number.NaN
-  return Number.isInteger(n) && n >= 0 && n < list.length ? list[n] : undefined
-}
+// The older pages built beside this one still take the index check from here.
+export { entry_at }
 
 /** Entries with `key` become active, every other inactive. */
 export function mark_active(list: dormant_item[], key: unknown): void {

@@ -3,6 +3,7 @@
 // banners, filters or publish choices.
 import { legacy_lookup_members, members_of } from '@/common/legacy-lookups'
 import { open_popup_under } from '@/common/legacy-popup-members'
+import { entry_at } from '@/common/list-index'
 import { yrk_tab_bar_items } from '@/components/yrk-tab-bar/tab-items'
 import type { login_fields, login_this } from './login-state'
 
@@ -92,7 +93,7 @@ type dormant_this = login_this & dormant_fields & dormant_members
 function tapped_item(list: readonly filter_item[], e: Event): filter_item | undefined {
   const target = e.currentTarget
   const index = target instanceof HTMLElement ? target.dataset.filterIndex : undefined
-  return index !== undefined && /^\d+$/.test(index) ? list[Number(index)] : undefined
+  return entry_at(list, index)
 }
 
 function pick_filter(vm: dormant_this, list: readonly filter_item[], e: Event, keep: (item: filter_item) => void): void {

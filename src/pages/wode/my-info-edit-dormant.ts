@@ -1,7 +1,7 @@
 // Members of the longer profile form of the earlier design; no control of
 // the live page runs them.
 import { choosePictures } from '@/platform/media'
-import { entry_index } from './my-info-edit-form'
+import { entry_index } from '@/common/list-index'
 import { edit_values } from './my-info-edit-data'
 import { input_text, type Members, type MyInfoEditVm, type tap_event } from './my-info-edit-vm'
 

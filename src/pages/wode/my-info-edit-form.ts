@@ -1,6 +1,7 @@
 // The editor's opening and its fields: the avatar choice, the sex pick and
 // the text inputs.
 import { imgYasuo } from '@/common/h_img_yasuo'
+import { entry_index } from '@/common/list-index'
 import { decode_query_value } from '@/common/query-values'
 import { hideLoading } from '@/platform/dialogs'
 import { choosePictures } from '@/platform/media'
@@ -14,12 +15,6 @@ export const MSG_PICTURE_FAILED = '图片处理失败，请选择其它图片'
 /** An avatar entry this short is no picture at all (an empty or placeholder value). */
 export function is_no_avatar(entry: unknown): boolean {
   return String(entry).length <= 5
-}
-
-/** A whole number (or its decimal text) naming an existing entry; anything else names none. */
-export function entry_index(value: unknown, count: number): number | undefined {
-  const index = typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]+$/.test(value) ? Number(value) : Number.NaN
-  return Number.isInteger(index) && index >= 0 && index < count ? index : undefined
 }
 
 function apply_stored_sex(vm: MyInfoEditVm, stored: string): void {
