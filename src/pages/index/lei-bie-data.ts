@@ -1,9 +1,9 @@
 // The poem category page's data, with its first values. The header, settings
 // and popup fields belong to the older design's members; nothing draws them.
+import { DEFAULT_USER_TX } from '@/common/user-header'
 import type { list_item } from './xiang-qing-data'
 import type { shared_popup_fields } from './lei-bie-dormant'
 
-export const DEFAULT_USER_TX = '/static/user_tx_2.jpg'
 export const CHALLENGE_KEY = 'tiao-zhan'
 
 /** One poem of the list. */

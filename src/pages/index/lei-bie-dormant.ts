@@ -2,6 +2,7 @@
 // category page reaches. Those the detail page has too are its very members:
 // they run on this page's instance, which holds the popup fields they use.
 import { aes_text_cipher } from '@/common/aes_text_cipher'
+import { members_of } from '@/common/legacy-lookups'
 import { dormant_methods } from './xiang-qing-dormant'
 import type { XiangQingData } from './xiang-qing-data'
 import type { Members, shared_dormant_member } from './lei-bie-vm'
@@ -14,16 +15,13 @@ export type shared_popup_fields = Pick<
   | 'isFabuClicked' | 'isFilterTypeTime' | 'isListKeyShangPin' | 'isListKeyPingTai' | 'isListKeyListKey' | 'isListKeyQuYu'
 >
 
-const shared_names: readonly shared_dormant_member[] = [
+export const shared_dormant_methods: Pick<typeof dormant_methods, shared_dormant_member> = members_of(
+  dormant_methods,
   'getTopHeight___', 'getRenwuLogo', 'to_wode', 'toLogin', 'fn_renwuFensiYaoqiuStr', 'getIconPingTai',
   'leftSideMarginRight', 'rightSideMarginLeft', 'resetSelectItem', 'adv_height', 'get_tip_str_arr',
   'onClickTabBarBtnFather', 'getTuijianIcon', 'onClickListKeyPingTai', 'onClickListListKey', 'onClickShowAdv',
   'findActiveItemKey', 'findActiveItemKeyId', 'togglePopup', 'hidePop', 'cancel', 'list_is_empty', 'shang_bao',
-]
-
-export const shared_dormant_methods = Object.fromEntries(
-  shared_names.map((name) => [name, dormant_methods[name]]),
-) as Pick<typeof dormant_methods, shared_dormant_member>
+)
 
 function enclosed_in(ids: string, id: unknown): boolean {
   return ids.includes(',' + String(id) + ',')

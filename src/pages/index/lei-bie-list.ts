@@ -2,16 +2,18 @@
 // the event the detail page sends, and the settings load.
 import { getApp } from '@/app-global'
 import { read_number } from '@/common/h_js/formatting'
+import { popup_close_members } from '@/common/legacy-popup-members'
+import { entry_at } from '@/common/list-index'
+import { decode_query_value } from '@/common/query-values'
+import { user_header_members } from '@/common/user-header'
 import type { server_reply } from '@/common/h_js/envelope'
 import { open_logged } from '@/common/h_js/requests'
 import type { event_payload } from '@/common/records'
 import { offEvent, onEvent } from '@/platform/events'
 import { openPage, setWindowTitle, stopPullDownRefresh } from '@/platform/pages'
-import { decode_query_value } from './adv-query'
-import { entry_at } from './index-popup'
 import { PULL_DOWN_SHOWN_MS } from './index-list'
 import { TAP_DELAY_MS } from './index-startup'
-import { CHALLENGE_KEY, DEFAULT_USER_TX, type shi_ci_row, type zai_yi_bei_record } from './lei-bie-data'
+import { CHALLENGE_KEY, type shi_ci_row, type zai_yi_bei_record } from './lei-bie-data'
 import { same_poem } from './lei-bie-status'
 import type { LeiBieVm, Members } from './lei-bie-vm'
 
@@ -171,17 +173,7 @@ export const list_methods: Members<
     this.if_has_token__ = this.h_js.if_has_token()
   },
 
-  get_user_nick_name() {
-    if (!this.h_js.if_has_token()) {
-      this.user_nick_name = '未登录'
-      this.user_tx = DEFAULT_USER_TX
-      this.user_tip_info = ''
-      return
-    }
-    this.user_nick_name = this.h_js.getStorageKey('userNickName')
-    this.user_tx = this.h_js.getStorageKey('user_tx')
-    this.user_tip_info = this.h_js.getStorageKey('user_tip_info')
-  },
+  get_user_nick_name: user_header_members.get_user_nick_name,
 
   onClickSearch(text) {
     this.searchKey = text
@@ -247,7 +239,5 @@ export const list_methods: Members<
     })
   },
 
-  change(event) {
-    if (!event.show) this.hidePop()
-  },
+  change: popup_close_members.change,
 }

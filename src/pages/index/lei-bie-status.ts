@@ -2,8 +2,8 @@
 // three buttons that add a poem to the list, mark it memorised or put it back.
 import { as_stored_text } from '@/common/h_js/session'
 import type { server_reply } from '@/common/h_js/envelope'
+import { entry_at } from '@/common/list-index'
 import { emitEvent } from '@/platform/events'
-import { entry_at } from './index-popup'
 import type { shi_ci_row, zai_yi_bei_record } from './lei-bie-data'
 import type { LeiBieVm, Members, poem_tap } from './lei-bie-vm'
 
