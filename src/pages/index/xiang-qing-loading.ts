@@ -7,6 +7,9 @@ import { decode_query_value } from '@/common/query-values'
 import { user_header_members } from '@/common/user-header'
 import type { Members } from './xiang-qing-vm'
 
+/** Without the record the page has nothing to show, so the user must hear why. */
+export const RECORD_LOAD_FAILED = '记录加载失败，请返回重试'
+
 /** The page counter, once for the page type; the one-record request always asks for page 0. */
 let detail_page = 0
 
@@ -22,7 +25,7 @@ export function delivered_rows(lists: unknown): bi_ji_row[] {
 export const loading_methods: Members<
   | 'pageLoad' | 'pageShow' | 'pageUnload' | 'pageScroll' | 'pagePullDownRefresh' | 'pageReachBottom'
   | 'initVars' | 'refreshRenWuList' | 'reset__if_has_token__' | 'get_user_nick_name' | 'refresh_xiang_qing_cb'
-  | 'get_sp_money_class' | 'aes_decode_str' | 'change'
+  | 'get_sp_money_class' | 'aes_decode_str' | 'change' | 'tell_load_failed'
 > = {
   pageLoad(query) {
     this.sp_id = decode_query_value(query.sp_id)
@@ -82,13 +85,20 @@ export const loading_methods: Members<
         this.h_js.h_add_data_by_push({ add_data: delivered_rows(data.lists), base_data: this.renwu_rows })
         this.reset__if_has_token__()
       },
-      cb_ok_9999: () => {
+      cb_ok_9999: ({ data }) => {
         this.isLoading = false
+        this.tell_load_failed(data.msg)
       },
       cb_err: () => {
         this.isLoading = false
+        this.tell_load_failed(undefined)
       },
     })
+  },
+
+  tell_load_failed(msg) {
+    if (this.page_closed) return
+    this.h_js.showToastNoIcon(typeof msg === 'string' && msg.trim() !== '' ? msg : RECORD_LOAD_FAILED)
   },
 
   reset__if_has_token__() {

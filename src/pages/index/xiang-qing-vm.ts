@@ -20,6 +20,8 @@ export interface XiangQingMethods {
   pageReachBottom(): void
   initVars(): void
   refreshRenWuList(_ignored?: unknown): void
+  /** `msg` the server's reason, when it gave one. */
+  tell_load_failed(msg: unknown): void
   reset__if_has_token__(): void
   get_user_nick_name(): void
   refresh_xiang_qing_cb(payload: unknown): void

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitEvent } from '@/platform/events'
 import { h_js } from '@/common/h_js'
+import type { FakeReply } from '@/platform/testing/fake-server'
 import { DETAIL_ROUTE, HeldAnswers, one_record, open_detail, record, type DetailTest } from './xiang-qing-fixture'
+import { RECORD_LOAD_FAILED } from './xiang-qing-loading'
 
 let t: DetailTest
 beforeEach(() => {
@@ -32,14 +34,25 @@ describe('opening the page', () => {
     expect(t.detail_el().querySelector('.xiang-qing__date')?.textContent).toBe('记录于' + record(1).show_date_1)
   })
 
-  it.each([
-    ['a refusal', { body: { code: '9999', msg: '记录不存在' } }],
-    ['a transport failure', { failure: 'offline' }],
-  ])('stays blank after %s of the record, without a message', async (_name, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ['a refusal with a reason', { body: { code: '9999', msg: '记录不存在' } }, '记录不存在'],
+    ['a refusal with an empty reason', { body: { code: '9999', msg: '' } }, RECORD_LOAD_FAILED],
+    ['an answer that is no JSON', { status: 502, body: '<html>bad gateway</html>' }, RECORD_LOAD_FAILED],
+    ['a transport failure', { failure: 'offline' }, RECORD_LOAD_FAILED],
+  ])('says so after %s of the record', async (_name, reply, message) => {
     t = await open_detail({ detail: reply })
     expect(t.detail_el().querySelector('.xiang-qing')).toBeNull()
-    expect(t.app.dialogs.toasts).toEqual([])
+    expect(t.app.dialogs.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
     expect(t.page().isLoading).toBe(false)
+  })
+
+  it('says nothing when the user has left before the load failed', async () => {
+    const held = new HeldAnswers()
+    t = await open_detail({ detail: held })
+    await t.app.back()
+    held.release({ failure: 'offline' })
+    await t.app.flush()
+    expect(t.app.dialogs.toasts).toEqual([])
   })
 
   it('asks for no record when the user details are refused; the login page opens over it', async () => {
