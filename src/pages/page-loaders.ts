@@ -19,4 +19,8 @@ export const page_loaders: Record<string, PageLoader> = {
   '/pages/index/shi-hui': () => import('./index/shi-hui.vue'),
   '/pages/index/pin-dao': () => import('./index/pin-dao.vue'),
   '/pages/index/te-bie-tui-jian': () => import('./index/te-bie-tui-jian.vue'),
+  '/pages/yan-huo/yan-huo': () => import('./yan-huo/yan-huo.vue'),
+  '/pages/renwu/page-kong': () => import('./renwu/page-kong.vue'),
+  '/pages/xiaoxi/xiaoxi': () => import('./xiaoxi/xiaoxi.vue'),
+  '/pages/user-detail/user-detail': () => import('./user-detail/user-detail.vue'),
 }
