@@ -4,6 +4,7 @@ import { appAddress, pictureBlob } from './canvas-pictures'
 import { displayUrl, extensionOf, isLocalPath, readLocalFile, storeTempFile, type LocalPath } from './files'
 import { errorText, withDeadline } from './once'
 import { MediaFailure } from './media-failure'
+import { afterSharedPopupStyles } from './shared-popup-styles'
 import type { ChosenPicture, MediaFacility } from './media'
 
 const PICTURE_INFO_DOWNLOAD_MS = 60_000
@@ -98,7 +99,7 @@ export const browserMedia: MediaFacility = {
   async previewPictures(options) {
     const shown = await Promise.all(options.urls.map((url) => displayUrl(url)))
     const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current))
-    const { showPreview } = await import('./picture-preview')
+    const { showPreview } = await afterSharedPopupStyles(() => import('./picture-preview'))
     showPreview(options, shown, start)
   },
   async saveToAlbum(path) {
