@@ -23,4 +23,6 @@ export const page_loaders: Record<string, PageLoader> = {
   '/pages/renwu/page-kong': () => import('./renwu/page-kong.vue'),
   '/pages/xiaoxi/xiaoxi': () => import('./xiaoxi/xiaoxi.vue'),
   '/pages/user-detail/user-detail': () => import('./user-detail/user-detail.vue'),
+  '/pages/shouye/shouye': () => import('./shouye/shouye.vue'),
+  '/pages/renwu-xiangqing/r-x': () => import('./renwu-xiangqing/r-x.vue'),
 }
