@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { legacy_lookup_members, members_of, picture_by_key } from './legacy-lookups'
+import { legacy_lookup_members, picture_by_key } from './legacy-lookups'
+import { members_of } from './members-of'
 
 describe('picture_by_key', () => {
   const table = { 'dou-yin': '/static/d.png' }

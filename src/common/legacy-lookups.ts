@@ -61,9 +61,5 @@ export const legacy_lookup_members = {
   },
 }
 
-/** The named members of a shared set, to spread into a page's methods. */
-export function members_of<T extends object, K extends keyof T>(members: T, ...names: K[]): Pick<T, K> {
-  const picked = {} as Pick<T, K>
-  for (const name of names) picked[name] = members[name]
-  return picked
-}
+// Pages built against this module take the member picking from here too.
+export { members_of } from './members-of'

@@ -84,18 +84,6 @@ export const startup_methods: Members<
     return this.h_js.if_has_token()
   },
 
-  getTopHeight___() {
-    return this.h_js.getTopHeight()
-  },
-
-  to_wode() {
-    this.h_js.to_wode()
-  },
-
-  toLogin() {
-    this.h_js.goto_login_page()
-  },
-
   onClickTabBarBtn() {
     if (this.h_js.if_need_reload_wx_info()) return
     this.doFabu()

@@ -1,7 +1,8 @@
 // Data and members the login page kept from the task-list page it grew out
 // of. No control, hook or caller reaches them; the page draws none of their
 // banners, filters or publish choices.
-import { legacy_lookup_members, members_of } from '@/common/legacy-lookups'
+import { legacy_lookup_members } from '@/common/legacy-lookups'
+import { members_of } from '@/common/members-of'
 import { open_popup_under } from '@/common/legacy-popup-members'
 import { entry_at } from '@/common/list-index'
 import { yrk_tab_bar_items } from '@/components/yrk-tab-bar/tab-items'

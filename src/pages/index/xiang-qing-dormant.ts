@@ -4,8 +4,10 @@
 import { emitEvent } from '@/platform/events'
 import { getSystemInfo } from '@/platform/system'
 import { as_stored_text } from '@/common/h_js/session'
-import { legacy_lookup_members, members_of } from '@/common/legacy-lookups'
+import { legacy_lookup_members } from '@/common/legacy-lookups'
+import { members_of } from '@/common/members-of'
 import { open_popup_under, popup_close_members, tab_bar_publish_tip } from '@/common/legacy-popup-members'
+import { user_header_members } from '@/common/user-header'
 import type { Members, XiangQingVm, tap_event } from './xiang-qing-vm'
 
 function dataset(event: tap_event): Record<string, string | undefined> {
@@ -66,15 +68,7 @@ export const dormant_methods: Members<
     'getRenwuLogo', 'getIconPingTai', 'leftSideMarginRight', 'rightSideMarginLeft', 'getTuijianIcon', 'findActiveItemKey', 'findActiveItemKeyId',
   ),
   ...members_of(popup_close_members, 'cancel'),
-  getTopHeight___() {
-    return this.h_js.getTopHeight()
-  },
-  to_wode() {
-    this.h_js.to_wode()
-  },
-  toLogin() {
-    this.h_js.goto_login_page()
-  },
+  ...members_of(user_header_members, 'getTopHeight___', 'to_wode', 'toLogin'),
   fn_renwuFensiYaoqiuStr(text) {
     return text.indexOf('+', 1) > 0 ? '>' + text.replaceAll('+', '') : text
   },

@@ -4,6 +4,7 @@ import { getApp } from '@/app-global'
 import type { bi_ji_row, event_payload } from '@/common/records'
 import { offEvent, onEvent } from '@/platform/events'
 import { decode_query_value } from '@/common/query-values'
+import { members_of } from '@/common/members-of'
 import { user_header_members } from '@/common/user-header'
 import type { Members } from './xiang-qing-vm'
 
@@ -106,7 +107,7 @@ export const loading_methods: Members<
     this.if_has_token__ = this.h_js.if_has_token()
   },
 
-  ...user_header_members,
+  ...members_of(user_header_members, 'get_user_nick_name'),
 
   refresh_xiang_qing_cb(payload) {
     this.reset__if_has_token__()
