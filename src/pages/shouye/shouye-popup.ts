@@ -8,6 +8,10 @@ import type { Members } from './shouye-vm'
 const BELOW_CHIP = 40
 /** The arrow sits this far above the box. */
 const ARROW_ABOVE_BOX = 10
+/** The option box: its width and its gap to the screen's right edge; the arrow's half width. */
+const BOX_WIDTH = 80
+const BOX_RIGHT_GAP = 10
+const ARROW_HALF_WIDTH = 10
 
 export const popup_methods: Members<
   'togglePopup' | 'hidePop' | 'cancel' | 'fnJinQunQueDing' | 'change' | 'onClickFilterTypeTime' | 'doFilterTypeTime'
@@ -41,6 +45,9 @@ export const popup_methods: Members<
     const page_offset = target instanceof Element ? target.getBoundingClientRect().top + scrolled : 0
     this.filterTypeTop = page_offset + BELOW_CHIP - scrolled
     this.sanjiaoTopX = this.filterTypeTop - ARROW_ABOVE_BOX
+    // Left alone, the arrow would stand at the screen's left edge, away from the box at the right.
+    const screen_width = this.h_js.getPlatform_screenW() ?? 0
+    this.sanjiaoLeftX = screen_width - BOX_RIGHT_GAP - BOX_WIDTH / 2 - ARROW_HALF_WIDTH
     this.arrowPos = 'top'
     this.togglePopup('filter-type-time')
   },

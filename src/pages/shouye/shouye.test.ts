@@ -228,6 +228,8 @@ describe('the time filter', () => {
     expect(options()).toEqual(['全部', '今日', '昨日'])
     expect(el().querySelector<HTMLElement>('.shouye__times')?.style.top).toBe('140px')
     expect(page().sanjiaoTopX).toBe(130)
+    // The default screen is 390 px wide: the arrow stands over the box's middle.
+    expect(page().sanjiaoLeftX).toBe(390 - 10 - 40 - 10)
     await tap('.shouye__time-chip')
     expect(options()).toEqual([])
     await tap('.shouye__time-chip')
