@@ -17,6 +17,25 @@ export function legacy_popup_data() {
   }
 }
 
+interface popup_switches {
+  isFabuClicked: boolean
+  isFilterTypeTime: boolean
+  isListKeyShangPin: boolean
+  isListKeyPingTai: boolean
+  isListKeyListKey: boolean
+  isListKeyQuYu: boolean
+}
+
+/** Turns off every content the popup can show, before one is turned on. */
+export function clear_popup_switches(vm: popup_switches): void {
+  vm.isFabuClicked = false
+  vm.isFilterTypeTime = false
+  vm.isListKeyShangPin = false
+  vm.isListKeyPingTai = false
+  vm.isListKeyListKey = false
+  vm.isListKeyQuYu = false
+}
+
 /** Every way out of the popup ends in the page's own hidePop. */
 export const popup_close_members = {
   cancel(this: { hidePop(): void }): void {

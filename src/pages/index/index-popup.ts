@@ -1,7 +1,7 @@
 // The popup of the older designs: opening and closing it, placing it under a
 // tap, the filter chips and the option picks. No control of the home screen
 // opens it.
-import { open_popup_under, popup_close_members } from '@/common/legacy-popup-members'
+import { clear_popup_switches, open_popup_under, popup_close_members } from '@/common/legacy-popup-members'
 import { entry_at } from '@/common/list-index'
 import { CHIP_GROUPS, type DormantData, type dormant_item, type legacy_tap } from './index-dormant-data'
 import type { IndexVm, Members } from './index-vm'
@@ -102,12 +102,7 @@ type PopupMember =
 
 export const popup_methods: Members<PopupMember> = {
   togglePopup(kind, _text, hint) {
-    this.isFabuClicked = false
-    this.isFilterTypeTime = false
-    this.isListKeyShangPin = false
-    this.isListKeyPingTai = false
-    this.isListKeyListKey = false
-    this.isListKeyQuYu = false
+    clear_popup_switches(this)
     this.btn_fudong = kind
     this.unipop_width = 80
     this.unipop_height = 240
