@@ -25,4 +25,5 @@ export const page_loaders: Record<string, PageLoader> = {
   '/pages/user-detail/user-detail': () => import('./user-detail/user-detail.vue'),
   '/pages/shouye/shouye': () => import('./shouye/shouye.vue'),
   '/pages/renwu-xiangqing/r-x': () => import('./renwu-xiangqing/r-x.vue'),
+  '/pages/renwu-xiangqing/renwu-xiangqing-share': () => import('./renwu-xiangqing/renwu-xiangqing-share.vue'),
 }
