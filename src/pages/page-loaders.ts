@@ -26,4 +26,5 @@ export const page_loaders: Record<string, PageLoader> = {
   '/pages/shouye/shouye': () => import('./shouye/shouye.vue'),
   '/pages/renwu-xiangqing/r-x': () => import('./renwu-xiangqing/r-x.vue'),
   '/pages/renwu-xiangqing/renwu-xiangqing-share': () => import('./renwu-xiangqing/renwu-xiangqing-share.vue'),
+  '/pages/index/redirect-page': () => import('./index/redirect-page.vue'),
 }
