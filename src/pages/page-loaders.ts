@@ -27,4 +27,5 @@ export const page_loaders: Record<string, PageLoader> = {
   '/pages/renwu-xiangqing/r-x': () => import('./renwu-xiangqing/r-x.vue'),
   '/pages/renwu-xiangqing/renwu-xiangqing-share': () => import('./renwu-xiangqing/renwu-xiangqing-share.vue'),
   '/pages/index/redirect-page': () => import('./index/redirect-page.vue'),
+  '/pages/user-detail/more-action': () => import('./user-detail/more-action.vue'),
 }
