@@ -1,5 +1,5 @@
-// The record as list and one-record replies carry it, and the payload of the
-// app events by which pages tell each other of a changed record.
+// The record as list and one-record replies carry it, the payload of the app
+// events by which pages tell each other of a changed record, and the records of a reply's list.
 
 /** One record; the pages show the values as sent. */
 export interface bi_ji_row {
@@ -25,4 +25,13 @@ export interface event_payload {
   ikk?: unknown
   new_note_detail?: unknown
   [field: string]: unknown
+}
+
+export function is_record(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The records of a reply's list; an entry that is no record would break the drawing, so it is left out. */
+export function records_of<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(is_record) as T[]) : []
 }

@@ -1,8 +1,9 @@
 // The record list: loads by pages, tabs, search, pull-down and the card tap.
 import { getApp } from '@/app-global'
-import { read_number } from '@/common/h_js/formatting'
 import type { server_reply } from '@/common/h_js/envelope'
 import { open_logged } from '@/common/h_js/requests'
+import { list_load_callbacks, page_after_failure, set_aside_loads, show_list_page, step_list_page } from '@/common/list-paging'
+import { records_of } from '@/common/records'
 import { openPage, stopPullDownRefresh } from '@/platform/pages'
 import type { bi_ji_row } from './index-data'
 import { TAP_DELAY_MS } from './index-startup'
@@ -15,39 +16,17 @@ const PULL_DOWN_SHOWN_SIGNED_OUT_MS = 100
 /** The last page asked for, counted from 0. Every home page shares it. */
 let list_page = 0
 
-function is_record(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The reply's rows; an entry that is no record would break the whole list, so it is left out. */
-function delivered_rows(lists: unknown): bi_ji_row[] {
-  return Array.isArray(lists) ? (lists.filter(is_record) as bi_ji_row[]) : []
-}
-
-// The count the reply states decides, read as a number; the rows appended are those it delivers.
 function take_list_page(vm: IndexVm, reply: server_reply): void {
   vm.rows_no_data_image = reply.rows_no_data_image
   vm.isLoading = false
-  const page_size = getApp().globalData.pageSize
-  const count = read_number(reply.c)
-  if (count > 0) {
-    vm.h_js.h_add_data_by_push({ add_data: delivered_rows(reply.lists), base_data: vm.renwu_rows })
-    vm.isNoData = false
-    vm.isDaoDiLe = count < page_size
-  } else if (list_page === 0) {
-    vm.isNoData = true
-    vm.isDaoDiLe = false
-  } else {
-    vm.isNoData = false
-    vm.isDaoDiLe = true
-    list_page -= 1
-  }
+  const step = step_list_page({ page: list_page, count: reply.c, rows: records_of<bi_ji_row>(reply.lists), pageSize: getApp().globalData.pageSize })
+  list_page = step.page
+  show_list_page(vm, step)
 }
 
 function end_failed_load(vm: IndexVm): void {
   vm.isLoading = false
-  // Like an empty later page: the next reach-bottom asks for this page again.
-  if (list_page > 0) list_page -= 1
+  list_page = page_after_failure(list_page)
 }
 
 export const list_methods: Members<
@@ -62,9 +41,6 @@ export const list_methods: Members<
 
   refreshRenWuList() {
     this.isLoading = true
-    // A newer load (a tab, a search, a pull-down, an event) sets this one aside.
-    const token = ++this.list_load_token
-    const in_force = (): boolean => token === this.list_load_token
     this.h_renwu.load_renwu_list({
       t_h_js: this.h_js,
       dt: 'plvo__getNote__List',
@@ -73,21 +49,14 @@ export const list_methods: Members<
       page: list_page,
       pageSize: getApp().globalData.pageSize,
       shi_ci_lb_key: '',
-      cb_ok_0000: ({ data }) => {
-        if (in_force()) take_list_page(this, data)
-      },
-      cb_ok_9999: () => {
-        if (in_force()) end_failed_load(this)
-      },
-      cb_err: () => {
-        if (in_force()) end_failed_load(this)
-      },
+      // A newer load (a tab, a search, a pull-down, an event) sets this one aside.
+      ...list_load_callbacks(this, (reply) => take_list_page(this, reply), () => end_failed_load(this)),
     })
   },
 
   start_list_over() {
     // Emptying the list also sets aside an answer still on its way into it.
-    this.list_load_token++
+    set_aside_loads(this)
     this.isLoading = true
     list_page = 0
     this.renwu_rows = []

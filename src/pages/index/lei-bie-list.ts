@@ -1,14 +1,14 @@
 // Opening the page, the poem list by pages, search, pull-down, the row tap,
 // the event the detail page sends, and the settings load.
 import { getApp } from '@/app-global'
-import { read_number } from '@/common/h_js/formatting'
 import { popup_close_members } from '@/common/legacy-popup-members'
 import { entry_at } from '@/common/list-index'
+import { list_load_callbacks, page_after_failure, set_aside_loads, show_list_page, step_list_page } from '@/common/list-paging'
 import { decode_query_value } from '@/common/query-values'
 import { user_header_members } from '@/common/user-header'
 import type { server_reply } from '@/common/h_js/envelope'
 import { open_logged } from '@/common/h_js/requests'
-import type { event_payload } from '@/common/records'
+import { is_record, records_of, type event_payload } from '@/common/records'
 import { offEvent, onEvent } from '@/platform/events'
 import { openPage, setWindowTitle, stopPullDownRefresh } from '@/platform/pages'
 import { PULL_DOWN_SHOWN_MS } from './index-list'
@@ -22,15 +22,6 @@ const PULL_DOWN_SHOWN_SIGNED_OUT_MS = 100
 /** The page the next list load asks for, counted from 0; every open category page shares it. */
 let lei_bie_page = 0
 
-function is_record(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** An entry that is no record would break the drawing, so it is left out. */
-function records_of<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(is_record) as T[]) : []
-}
-
 function text_of(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
@@ -41,27 +32,16 @@ function take_list_page(vm: LeiBieVm, reply: server_reply): void {
   vm.wode_yi_bei__sp_ids = text_of(reply.wode_yi_bei__sp_ids)
   vm.rows_no_data_image = text_of(reply.rows_no_data_image)
   vm.isLoading = false
-  const count = read_number(reply.c)
-  if (count > 0) {
-    vm.h_js.h_add_data_by_push({ add_data: records_of<shi_ci_row>(reply.lists), base_data: vm.renwu_rows })
-    vm.h_js.h_add_data_by_push({ add_data: records_of<zai_yi_bei_record>(reply.wode_zai_yi_bei_arrs), base_data: vm.wode_zai_yi_bei_arrs })
-    vm.isNoData = false
-    vm.isDaoDiLe = count < getApp().globalData.pageSize
-  } else if (lei_bie_page === 0) {
-    vm.isNoData = true
-    vm.isDaoDiLe = false
-    vm.is_list_empty_at_page_0 = true
-  } else {
-    vm.isNoData = false
-    vm.isDaoDiLe = true
-    lei_bie_page -= 1
-  }
+  const step = step_list_page({ page: lei_bie_page, count: reply.c, rows: records_of<shi_ci_row>(reply.lists), pageSize: getApp().globalData.pageSize })
+  lei_bie_page = step.page
+  show_list_page(vm, step)
+  if (step.has_rows) vm.h_js.h_add_data_by_push({ add_data: records_of<zai_yi_bei_record>(reply.wode_zai_yi_bei_arrs), base_data: vm.wode_zai_yi_bei_arrs })
+  if (step.isNoData) vm.is_list_empty_at_page_0 = true
 }
 
 function end_failed_load(vm: LeiBieVm): void {
   vm.isLoading = false
-  // Otherwise the next reach-bottom would skip the page that failed.
-  if (lei_bie_page > 0) lei_bie_page -= 1
+  lei_bie_page = page_after_failure(lei_bie_page)
 }
 
 export const list_methods: Members<
@@ -136,7 +116,7 @@ export const list_methods: Members<
 
   start_list_over() {
     // Emptying the list also sets aside an answer still on its way into it.
-    this.list_load_token++
+    set_aside_loads(this)
     this.isLoading = true
     this.initVars()
   },
@@ -145,8 +125,6 @@ export const list_methods: Members<
     this.isDaoDiLe = false
     this.is_list_empty_at_page_0 = false
     this.isLoading = true
-    const token = ++this.list_load_token
-    const in_force = (): boolean => token === this.list_load_token
     this.h_renwu.load_renwu_list({
       t_h_js: this.h_js,
       dt: 'getShiCi__List',
@@ -156,15 +134,7 @@ export const list_methods: Members<
       page: lei_bie_page,
       pageSize: getApp().globalData.pageSize,
       shi_ci_lb_key: this.shi_ci_lb_key,
-      cb_ok_0000: ({ data }) => {
-        if (in_force()) take_list_page(this, data)
-      },
-      cb_ok_9999: () => {
-        if (in_force()) end_failed_load(this)
-      },
-      cb_err: () => {
-        if (in_force()) end_failed_load(this)
-      },
+      ...list_load_callbacks(this, (reply) => take_list_page(this, reply), () => end_failed_load(this)),
     })
   },
 

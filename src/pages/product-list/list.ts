@@ -2,6 +2,8 @@
 import { getApp } from '@/app-global'
 import type { server_reply } from '@/common/h_js/envelope'
 import { read_number } from '@/common/h_js/formatting'
+import { list_load_callbacks, page_after_failure, set_aside_loads, show_list_page, step_list_page } from '@/common/list-paging'
+import { is_record, records_of } from '@/common/records'
 import { offEvent, onEvent } from '@/platform/events'
 import { setWindowTitle, stopPullDownRefresh, type PageQuery } from '@/platform/pages'
 import { decode_query_value } from '../index/adv-query'
@@ -12,15 +14,6 @@ import { is_te_bie, type product_list_page_type } from './member'
 import type { Members, ProductListVm } from './vm'
 
 export const LINGYANG_EVENT = 'onPageDaihuoLingYang_success_ReceiveEmit'
-
-function is_record(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-// An entry that is no record could not be drawn, so it is left out.
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(is_record) as T[]) : []
-}
 
 function count_of(value: unknown): number {
   const n = read_number(value)
@@ -61,7 +54,7 @@ const PIN_DAO: channel_fields = {
 // A channel chosen at load (fixed or from the query) stays; otherwise the first one is taken.
 function take_channels(vm: ProductListVm, group: unknown, entries: string, count: string, fields: channel_fields): void {
   const reply = is_record(group) ? group : {}
-  const list = records<list_key_item>(reply[entries])
+  const list = records_of<list_key_item>(reply[entries])
   vm[fields.lists[0]] = list
   vm[fields.lists[1]] = list
   const first = list[0]
@@ -74,9 +67,9 @@ function take_channels(vm: ProductListVm, group: unknown, entries: string, count
 
 function take_settings(vm: ProductListVm, reply: server_reply): void {
   const te_bie = is_te_bie(vm.page_type())
-  vm.shou_ye_adv_arr = records(te_bie ? reply.te_bie_tui_jian_page_adv_arr : reply.pin_dao_page_adv_arr)
+  vm.shou_ye_adv_arr = records_of(te_bie ? reply.te_bie_tui_jian_page_adv_arr : reply.pin_dao_page_adv_arr)
   const types = is_record(reply.list_qdz_fen_lei_filter_key) ? reply.list_qdz_fen_lei_filter_key : {}
-  const type_list = records<list_key_item>(types.key__qdz_sp_fen_lei)
+  const type_list = records_of<list_key_item>(types.key__qdz_sp_fen_lei)
   vm.list_key__yanhuo_filter_key = type_list
   vm.filter_list_yanhuo_filter_key__item = type_list
   const first = type_list[0]
@@ -118,32 +111,20 @@ function selection_fields(vm: ProductListVm): Record<string, unknown> {
   }
 }
 
-// The count the reply states decides, read as a number; the rows appended are those it delivers.
 function take_list_page(vm: ProductListVm, reply: server_reply): void {
   const state = vm.page_type().state
   vm.h_js.setStorageKey('liu_lan_zhe_ren_zheng_type', String(reply.liu_lan_zhe_ren_zheng_type ?? ''))
   vm.rows_no_data_image = reply.rows_no_data_image
   vm.isLoading = false
-  const count = read_number(reply.renwu_rows_c)
-  if (count > 0) {
-    vm.h_js.h_add_data_by_push({ add_data: records<product_row>(reply.renwu_rows), base_data: vm.renwu_rows })
-    vm.isNoData = false
-    vm.isDaoDiLe = count < getApp().globalData.pageSize
-  } else if (state.page === 0) {
-    vm.isNoData = true
-    vm.isDaoDiLe = false
-  } else {
-    vm.isNoData = false
-    vm.isDaoDiLe = true
-    state.page -= 1
-  }
+  const step = step_list_page({ page: state.page, count: reply.renwu_rows_c, rows: records_of<product_row>(reply.renwu_rows), pageSize: getApp().globalData.pageSize })
+  state.page = step.page
+  show_list_page(vm, step)
 }
 
 function end_failed_load(vm: ProductListVm): void {
   vm.isLoading = false
-  // As after an empty later page: the next reach-bottom asks for the lost page again, so no rows are skipped.
   const state = vm.page_type().state
-  if (state.page > 0) state.page -= 1
+  state.page = page_after_failure(state.page)
 }
 
 export const list_methods: Members<
@@ -201,23 +182,13 @@ export const list_methods: Members<
 
   refreshRenWuList() {
     this.isLoading = true
-    const token = ++this.list_load_token
-    const in_force = (): boolean => token === this.list_load_token
     this.h_renwu.load_renwu_list({
       t_h_js: this.h_js,
       dt: 'get_renwu_list_shouye',
       page: this.page_type().state.page,
       pageSize: getApp().globalData.pageSize,
       ...selection_fields(this),
-      cb_ok_0000: ({ data }) => {
-        if (in_force()) take_list_page(this, data)
-      },
-      cb_ok_9999: () => {
-        if (in_force()) end_failed_load(this)
-      },
-      cb_err: () => {
-        if (in_force()) end_failed_load(this)
-      },
+      ...list_load_callbacks(this, (reply) => take_list_page(this, reply), () => end_failed_load(this)),
     })
   },
 
@@ -228,7 +199,7 @@ export const list_methods: Members<
 
   reload_list() {
     // Emptying the list also sets aside an answer still on its way into it.
-    this.list_load_token++
+    set_aside_loads(this)
     this.isLoading = true
     this.page_type().state.page = 0
     this.renwu_rows = []

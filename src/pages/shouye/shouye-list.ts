@@ -2,8 +2,9 @@
 // chips, pull-down, the card tap and the publish route.
 import { getApp } from '@/app-global'
 import type { server_reply } from '@/common/h_js/envelope'
-import { read_number } from '@/common/h_js/formatting'
 import { open_logged } from '@/common/h_js/requests'
+import { list_load_callbacks, page_after_failure, set_aside_loads, show_list_page, step_list_page } from '@/common/list-paging'
+import { records_of } from '@/common/records'
 import { openPage, stopPullDownRefresh } from '@/platform/pages'
 import { entry_at, mark_active } from '../index/index-popup'
 import { PULL_DOWN_SHOWN_MS } from '../index/index-list'
@@ -17,36 +18,16 @@ const FABU_URL = '../renwu-add/renwu-add?dt=fabu_renwu&fabuPlatform='
 /** The page the next list load asks for, counted from 0; every open task home page shares it. */
 let shouye_page = 0
 
-function is_record(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-// An entry that is no record could not be drawn, so it is left out.
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(is_record) as T[]) : []
-}
-
 function take_list_page(vm: ShouyeVm, reply: server_reply): void {
   vm.isLoading = false
-  const count = read_number(reply.renwu_rows_c)
-  if (count > 0) {
-    vm.h_js.h_add_data_by_push({ add_data: records<renwu_row>(reply.renwu_rows), base_data: vm.renwu_rows })
-    vm.isNoData = false
-    vm.isDaoDiLe = count < getApp().globalData.pageSize
-  } else if (shouye_page === 0) {
-    vm.isNoData = true
-    vm.isDaoDiLe = false
-  } else {
-    vm.isNoData = false
-    vm.isDaoDiLe = true
-    shouye_page -= 1
-  }
+  const step = step_list_page({ page: shouye_page, count: reply.renwu_rows_c, rows: records_of<renwu_row>(reply.renwu_rows), pageSize: getApp().globalData.pageSize })
+  shouye_page = step.page
+  show_list_page(vm, step)
 }
 
 function end_failed_load(vm: ShouyeVm): void {
   vm.isLoading = false
-  // Otherwise the next reach-bottom would skip the page that failed.
-  if (shouye_page > 0) shouye_page -= 1
+  shouye_page = page_after_failure(shouye_page)
 }
 
 export const list_methods: Members<
@@ -88,8 +69,8 @@ export const list_methods: Members<
       t_h_js: this.h_js,
       dt: 'get_default_renwu_keys',
       cb_ok: ({ data }) => {
-        this.fabu_platform = records<fabu_platform_entry>(data.fabu_platform)
-        this.tag_nav_pingtais = records<shouye_nav_item>(data.tag_nav_pingtais)
+        this.fabu_platform = records_of<fabu_platform_entry>(data.fabu_platform)
+        this.tag_nav_pingtais = records_of<shouye_nav_item>(data.tag_nav_pingtais)
       },
       cb_err: () => {},
     })
@@ -97,8 +78,6 @@ export const list_methods: Members<
 
   refreshRenWuList() {
     this.isLoading = true
-    const token = ++this.list_load_token
-    const in_force = (): boolean => token === this.list_load_token
     this.h_renwu.load_renwu_list({
       t_h_js: this.h_js,
       dt: 'get_renwu_list_shouye',
@@ -108,21 +87,13 @@ export const list_methods: Members<
       list_shouye_tag: this.list_shouye_tag,
       filter_type_time__selected_key: this.filter_type_time__selected_key,
       searchKey: this.searchKey,
-      cb_ok_0000: ({ data }) => {
-        if (in_force()) take_list_page(this, data)
-      },
-      cb_ok_9999: () => {
-        if (in_force()) end_failed_load(this)
-      },
-      cb_err: () => {
-        if (in_force()) end_failed_load(this)
-      },
+      ...list_load_callbacks(this, (reply) => take_list_page(this, reply), () => end_failed_load(this)),
     })
   },
 
   start_list_over() {
     // Emptying the list also sets aside an answer still on its way into it.
-    this.list_load_token++
+    set_aside_loads(this)
     this.isLoading = true
     shouye_page = 0
     this.renwu_rows = []
