@@ -1,11 +1,11 @@
 // Members of the earlier task, product and poem designs that no control of the
 // home screen reaches: channel switches, poem actions, task sign-up, and the
 // publish and tab-bar members.
-import { read_number } from '@/common/h_js/formatting'
 import { open_logged } from '@/common/h_js/requests'
 import { tab_bar_publish_tip } from '@/common/legacy-popup-members'
 import { entry_at } from '@/common/list-index'
-import { showModal } from '@/platform/dialogs'
+import { encoded_query } from '@/common/encoded-query'
+import { sign_up_for_task } from '@/common/task-sign-up'
 import { emitEvent } from '@/platform/events'
 import { openPage } from '@/platform/pages'
 import type { DormantMethods } from './index-dormant-data'
@@ -19,11 +19,6 @@ const KEPT_FABU_PLATFORMS = ['xiao-hong-shu', 'dou-yin', 'sina']
 /** The row a sign-up started from and its task; one for every home page, like the page counter. */
 let sign_up_row = 0
 let sign_up_task_id = ''
-
-// Values from the server are encoded, so that none can add a query key of its own.
-function query(pairs: Array<[string, unknown]>): string {
-  return pairs.map(([name, value]) => name + '=' + encodeURIComponent(String(value ?? ''))).join('&')
-}
 
 function open_channel(
   vm: IndexVm,
@@ -43,7 +38,7 @@ function open_channel(
   vm[picked[0]] = option.nav_key
   vm[picked[1]] = String(option.nav_name_tag ?? '')
   const [key, name] = page === 'te-bie-tui-jian' ? ['qdz_te_bie_tui_jian', 'qdz_te_bie_tui_jian_cn'] : ['qdz_pin_dao', 'qdz_pin_dao_cn']
-  open_logged(openPage, `../index/${page}?` + query([[key, option.nav_key], [name, option.nav_name_tag]]))
+  open_logged(openPage, `../index/${page}?` + encoded_query([[key, option.nav_key], [name, option.nav_name_tag]]))
 }
 
 function change_poem(vm: IndexVm, index: unknown, wbId: unknown, shiCiId: unknown, dt: string, btn_yes_str: string): void {
@@ -60,39 +55,6 @@ function change_poem(vm: IndexVm, index: unknown, wbId: unknown, shiCiId: unknow
       vm.h_js.showToastNoIcon(String(data.msg ?? ''))
     },
   })
-}
-
-interface sign_up_cards {
-  myCards?: unknown
-  myCardsC?: unknown
-  msg_can_not_baoming?: unknown
-}
-
-function first_card_id(cards: unknown): unknown {
-  return Array.isArray(cards) ? (cards[0] as { cardId?: unknown } | undefined)?.cardId : undefined
-}
-
-function sign_up_with(vm: IndexVm, row: Record<string, unknown>, reply: sign_up_cards): void {
-  const count = read_number(reply.myCardsC)
-  const refusal = String(reply.msg_can_not_baoming ?? '')
-  if (count > 0 && refusal !== '') {
-    vm.h_js.showToastNoIcon(refusal)
-  } else if (count === 1) {
-    open_logged(openPage, '/pagesA/daihuo-add/daihuo-baoming?' + query([
-      ['sjTx', row.faburen_tx], ['sjName', row.lxr_name], ['sjTypeCn', row.faburen_ren_zheng_type_cn],
-      ['sjMobile', row.lxr_mobile], ['sjWeixin', row.lxr_weixin], ['sjErWeiMa', row.qun_erwei_ma_pic],
-      ['renwuId', sign_up_task_id], ['guanli', 'no'], ['renwuFabuRenUserId', row.faburen_userId],
-      ['baoMingCard_id', first_card_id(reply.myCards)],
-    ]))
-  } else if (count > 1) {
-    vm.myCards_rows = Array.isArray(reply.myCards) ? reply.myCards : []
-    vm.myCards_rows_c = count
-    vm.togglePopup('center', 'tip')
-  } else {
-    const kind = vm.h_renwu.get_renwu_type_cn__by__key_or_int({ renwu_type_key: 'dou-yin' })
-    showModal({ title: '提示', content: '您尚未创建' + kind + '帐号，请前往【我的】-> 【帐号管理】中创建后报名', showCancel: false })
-      .catch((error: unknown) => vm.h_js.showLogs(error))
-  }
 }
 
 function screen_width(vm: IndexVm): number {
@@ -125,7 +87,7 @@ export const dormant_methods: Members<keyof DormantMethods> = {
   onClickNavListKey(index) {
     const entry = entry_at(this.filter_list_yanhuo_filter_key__item, index)
     if (!entry) return
-    open_logged(openPage, '../index/lei-bie?' + query([
+    open_logged(openPage, '../index/lei-bie?' + encoded_query([
       ['filter_list_yanhuo_filter_key__selected_key', entry.nav_key],
       ['filter_list_yanhuo_filter_key__selected_cn', entry.nav_name_tag],
     ]))
@@ -146,7 +108,7 @@ export const dormant_methods: Members<keyof DormantMethods> = {
       this.h_js.showToastNoIcon(SIGN_IN_FIRST)
       return
     }
-    open_logged(openPage, '../index/lei-bie?' + query([['shi_ci_lb_key', nav_key], ['shi_ci_lb_key_cn', '挑战诗词800+']]))
+    open_logged(openPage, '../index/lei-bie?' + encoded_query([['shi_ci_lb_key', nav_key], ['shi_ci_lb_key_cn', '挑战诗词800+']]))
   },
 
   onClickShiCiLeiBie(index, nav_key) {
@@ -156,7 +118,7 @@ export const dormant_methods: Members<keyof DormantMethods> = {
     }
     const entry = entry_at(this.list_key__yanhuo_filter_key, index)
     if (!entry) return
-    open_logged(openPage, '../index/lei-bie?' + query([['shi_ci_lb_key', nav_key], ['shi_ci_lb_key_cn', entry.nav_name]]))
+    open_logged(openPage, '../index/lei-bie?' + encoded_query([['shi_ci_lb_key', nav_key], ['shi_ci_lb_key_cn', entry.nav_name]]))
   },
 
   onChangeToZaiBei(index, wbId, shiCiId) {
@@ -178,15 +140,7 @@ export const dormant_methods: Members<keyof DormantMethods> = {
   doBaoMingByClick() {
     const row = this.renwu_rows[sign_up_row]
     if (!row) return
-    this.h_user.load_user_cards({
-      t_h_js: this.h_js,
-      if_check_fensi_for_baoming: 'yes',
-      renwu_fensi_yaoqiu_key: row.fensi_yaoqiu_key,
-      is_dai_huo: 'dai-huo',
-      renwu_type_key: String(row.renwu_type_key),
-      cb_ok: ({ data }) => sign_up_with(this, row, data as sign_up_cards),
-      cb_err: () => {},
-    })
+    sign_up_for_task(this, row, sign_up_task_id)
   },
 
   onPageDaihuoLingYang_success_ReceiveEmit_cb(payload) {

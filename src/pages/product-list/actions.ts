@@ -1,25 +1,14 @@
 // The taps: a card, the sign-up, the channel and type switches, the search
 // and the tab bar. Restarts of the list go through reload_list.
-import { read_number } from '@/common/h_js/formatting'
 import { open_logged } from '@/common/h_js/requests'
-import { showModal } from '@/platform/dialogs'
+import { encoded_query } from '@/common/encoded-query'
+import { sign_up_for_task } from '@/common/task-sign-up'
 import { openPage, setWindowTitle } from '@/platform/pages'
 import type { legacy_tap } from '../index/index-dormant-data'
 import { entry_at, mark_active } from '../index/index-popup'
 import { TAP_DELAY_MS } from '../index/index-startup'
 import type { list_key_item } from './data'
 import type { Members, ProductListVm } from './vm'
-
-interface sign_up_cards {
-  myCards?: unknown
-  myCardsC?: unknown
-  msg_can_not_baoming?: unknown
-}
-
-// Values from the server are encoded, so that none can add a query key of its own.
-function query(pairs: Array<[string, unknown]>): string {
-  return pairs.map(([name, value]) => name + '=' + encodeURIComponent(String(value ?? ''))).join('&')
-}
 
 function remember_tap(vm: ProductListVm, index: unknown): boolean {
   const row = entry_at(vm.renwu_rows, index)
@@ -28,30 +17,6 @@ function remember_tap(vm: ProductListVm, index: unknown): boolean {
   state.last_row = Number(index)
   state.last_renwu_id = String(row.renwuId ?? '')
   return true
-}
-
-function sign_up_with(vm: ProductListVm, row: Record<string, unknown>, reply: sign_up_cards): void {
-  const count = read_number(reply.myCardsC)
-  const refusal = String(reply.msg_can_not_baoming ?? '')
-  if (count > 0 && refusal !== '') {
-    vm.h_js.showToastNoIcon(refusal)
-  } else if (count === 1) {
-    const first = Array.isArray(reply.myCards) ? (reply.myCards[0] as { cardId?: unknown } | undefined) : undefined
-    open_logged(openPage, '/pagesA/daihuo-add/daihuo-baoming?' + query([
-      ['sjTx', row.faburen_tx], ['sjName', row.lxr_name], ['sjTypeCn', row.faburen_ren_zheng_type_cn],
-      ['sjMobile', row.lxr_mobile], ['sjWeixin', row.lxr_weixin], ['sjErWeiMa', row.qun_erwei_ma_pic],
-      ['renwuId', vm.page_type().state.last_renwu_id], ['guanli', 'no'], ['renwuFabuRenUserId', row.faburen_userId],
-      ['baoMingCard_id', first?.cardId],
-    ]))
-  } else if (count > 1) {
-    vm.myCards_rows = Array.isArray(reply.myCards) ? reply.myCards : []
-    vm.myCards_rows_c = count
-    vm.togglePopup('center', 'tip')
-  } else {
-    const kind = vm.h_renwu.get_renwu_type_cn__by__key_or_int({ renwu_type_key: 'dou-yin' })
-    showModal({ title: '提示', content: '您尚未创建' + kind + '帐号，请前往【我的】-> 【帐号管理】中创建后报名', showCancel: false })
-      .catch((error: unknown) => vm.h_js.showLogs(error))
-  }
 }
 
 type channel = 'te_bie_tui_jian' | 'pin_dao'
@@ -84,7 +49,7 @@ export const action_methods: Members<
 > = {
   onClickRenwuRow(index) {
     if (!remember_tap(this, index)) return
-    const url = '/pages/renwu-xiangqing/renwu-xiangqing?guanli=no&' + query([['renwuId', this.page_type().state.last_renwu_id]])
+    const url = '/pages/renwu-xiangqing/renwu-xiangqing?guanli=no&' + encoded_query([['renwuId', this.page_type().state.last_renwu_id]])
     setTimeout(() => open_logged(openPage, url), TAP_DELAY_MS)
   },
 
@@ -95,15 +60,7 @@ export const action_methods: Members<
   doBaoMingByClick() {
     const row = entry_at(this.renwu_rows, this.page_type().state.last_row)
     if (!row) return
-    this.h_user.load_user_cards({
-      t_h_js: this.h_js,
-      if_check_fensi_for_baoming: 'yes',
-      renwu_fensi_yaoqiu_key: row.fensi_yaoqiu_key,
-      is_dai_huo: 'dai-huo',
-      renwu_type_key: String(row.renwu_type_key),
-      cb_ok: ({ data }) => sign_up_with(this, row, data as sign_up_cards),
-      cb_err: () => {},
-    })
+    sign_up_for_task(this, row, this.page_type().state.last_renwu_id)
   },
 
   onClickNavListKey__te_bie_tui_jian(index) {
