@@ -36,6 +36,22 @@ export function clear_popup_switches(vm: popup_switches): void {
   vm.isListKeyQuYu = false
 }
 
+interface popup_visibility {
+  show: boolean
+  ifHideView: boolean
+  hidePop(): void
+}
+
+/** The control that opens the popup closes it when tapped again. */
+export function open_or_hide_popup(vm: popup_visibility): void {
+  if (vm.ifHideView) {
+    vm.show = true
+    vm.ifHideView = false
+  } else {
+    vm.hidePop()
+  }
+}
+
 /** Every way out of the popup ends in the page's own hidePop. */
 export const popup_close_members = {
   cancel(this: { hidePop(): void }): void {

@@ -1,7 +1,7 @@
 // The popup of the older designs: opening and closing it, placing it under a
 // tap, the filter chips and the option picks. No control of the home screen
 // opens it.
-import { clear_popup_switches, open_popup_under, popup_close_members } from '@/common/legacy-popup-members'
+import { clear_popup_switches, open_or_hide_popup, open_popup_under, popup_close_members } from '@/common/legacy-popup-members'
 import { entry_at } from '@/common/list-index'
 import { CHIP_GROUPS, type DormantData, type dormant_item, type legacy_tap } from './index-dormant-data'
 import type { IndexVm, Members } from './index-vm'
@@ -121,12 +121,7 @@ export const popup_methods: Members<PopupMember> = {
     const content = KIND_SWITCHES[kind]
     if (content) (this as unknown as Record<string, boolean>)[content] = true
     // The app draws no tab bar, so the older "hide the tab bar" step has nothing to hide.
-    if (this.ifHideView) {
-      this.show = true
-      this.ifHideView = false
-    } else {
-      this.hidePop()
-    }
+    open_or_hide_popup(this)
   },
 
   hidePop() {

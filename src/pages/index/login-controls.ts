@@ -1,4 +1,5 @@
 // The agreement flag, the code-sent notice and the close picture.
+import { open_or_hide_popup } from '@/common/legacy-popup-members'
 import { goBack, openPage } from '@/platform/pages'
 import { agreement_page_url, api_base } from '@/settings'
 import type { login_members, login_this } from './login-state'
@@ -64,12 +65,7 @@ export const login_control_methods: control_members & ThisType<login_this> = {
     this.isListKeyQuYu = false
     if (key !== 'list-key-qu-yu') return
     this.isListKeyQuYu = true
-    if (this.ifHideView) {
-      this.show = true
-      this.ifHideView = false
-    } else {
-      this.hidePop()
-    }
+    open_or_hide_popup(this)
   },
 
   hidePop(): void {

@@ -6,7 +6,7 @@ import { getSystemInfo } from '@/platform/system'
 import { as_stored_text } from '@/common/h_js/session'
 import { legacy_lookup_members } from '@/common/legacy-lookups'
 import { members_of } from '@/common/members-of'
-import { clear_popup_switches, open_popup_under, popup_close_members, tab_bar_publish_tip } from '@/common/legacy-popup-members'
+import { clear_popup_switches, open_or_hide_popup, open_popup_under, popup_close_members, tab_bar_publish_tip } from '@/common/legacy-popup-members'
 import { user_header_members } from '@/common/user-header'
 import type { Members, XiangQingVm, tap_event } from './xiang-qing-vm'
 
@@ -26,15 +26,6 @@ function reply_text(value: unknown): string {
 function tapped_row(vm: XiangQingVm, event: tap_event): Record<string, unknown> | undefined {
   const index = Number(dataset(event).ikk ?? 0)
   return Number.isInteger(index) ? vm.renwu_rows[index] : undefined
-}
-
-function open_or_hide_popup(vm: XiangQingVm): void {
-  if (vm.ifHideView) {
-    vm.show = true
-    vm.ifHideView = false
-  } else {
-    vm.hidePop()
-  }
 }
 
 function place_list_popup(vm: XiangQingVm, event: tap_event, key: string): void {

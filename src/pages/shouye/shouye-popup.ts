@@ -1,6 +1,6 @@
 // The page's popup: opening and closing it by kind, and the time filter it
 // holds under the time chip.
-import { popup_close_members } from '@/common/legacy-popup-members'
+import { open_or_hide_popup, popup_close_members } from '@/common/legacy-popup-members'
 import { entry_at } from '../index/index-popup'
 import type { Members } from './shouye-vm'
 
@@ -22,12 +22,7 @@ export const popup_methods: Members<
     if (kind === 'filter-type-time') this.isFilterTypeTime = true
     else if (kind !== 'fabu' && kind !== 'jinqun') return
     // The app draws no tab bar, so the older "hide the tab bar" step has nothing to hide.
-    if (this.ifHideView) {
-      this.show = true
-      this.ifHideView = false
-    } else {
-      this.hidePop()
-    }
+    open_or_hide_popup(this)
   },
 
   hidePop() {
