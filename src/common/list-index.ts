@@ -12,3 +12,8 @@ export function entry_at<T>(list: readonly T[], value: unknown): T | undefined {
   const index = entry_index(value, list.length)
   return index === undefined ? undefined : list[index]
 }
+
+/** Entries with `key` become active, every other inactive. */
+export function mark_active(list: ReadonlyArray<{ nav_key: unknown; nav_active: boolean }>, key: unknown): void {
+  for (const entry of list) entry.nav_active = entry.nav_key === key
+}

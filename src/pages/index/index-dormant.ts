@@ -5,6 +5,7 @@ import { open_logged } from '@/common/h_js/requests'
 import { tab_bar_publish_tip } from '@/common/legacy-popup-members'
 import { entry_at } from '@/common/list-index'
 import { encoded_query } from '@/common/encoded-query'
+import { pick_platform_filter, pick_platform_tag } from '@/common/platform-chips'
 import { sign_up_for_task } from '@/common/task-sign-up'
 import { emitEvent } from '@/platform/events'
 import { openPage } from '@/platform/pages'
@@ -63,12 +64,7 @@ function screen_width(vm: IndexVm): number {
 
 export const dormant_methods: Members<keyof DormantMethods> = {
   onClickNavPingtaisNav(index) {
-    const tapped = entry_at(this.filter_list_key__ping_tai__item, index)
-    if (!tapped) return
-    this.searchKey = ''
-    mark_active(this.filter_list_key__ping_tai__item, tapped.nav_key)
-    this.list_key__click = this.filter_list_yanhuo_filter_key__selected_key
-    this.filter_list_key__ping_tai__selected_key = tapped.nav_key
+    if (!pick_platform_filter(this, index)) return
     this.isListKeyListKey__tag = true
     this.isListKeyShangPin__tag = this.list_key__click === 'dai-huo'
     this.isListKeyPingTai__tag = false
@@ -77,11 +73,7 @@ export const dormant_methods: Members<keyof DormantMethods> = {
   },
 
   onClickNavPingtais(index) {
-    const tapped = entry_at(this.tag_nav_pingtais, index)
-    if (!tapped) return
-    mark_active(this.tag_nav_pingtais, tapped.nav_key)
-    this.list_shouye_tag = tapped.nav_key
-    this.reload_list()
+    if (pick_platform_tag(this, index)) this.reload_list()
   },
 
   onClickNavListKey(index) {

@@ -2,7 +2,7 @@
 // tap, the filter chips and the option picks. No control of the home screen
 // opens it.
 import { clear_popup_switches, open_or_hide_popup, open_popup_under, popup_close_members } from '@/common/legacy-popup-members'
-import { entry_at } from '@/common/list-index'
+import { entry_at, mark_active } from '@/common/list-index'
 import { CHIP_GROUPS, type DormantData, type dormant_item, type legacy_tap } from './index-dormant-data'
 import type { IndexVm, Members } from './index-vm'
 
@@ -63,12 +63,7 @@ const OPTION_PICKS = {
 } as const satisfies Record<string, option_pick>
 
 // The older pages built beside this one still take the index check from here.
-export { entry_at }
-
-/** Entries with `key` become active, every other inactive. */
-export function mark_active(list: dormant_item[], key: unknown): void {
-  for (const entry of list) entry.nav_active = entry.nav_key === key
-}
+export { entry_at, mark_active }
 
 function screen_width(vm: IndexVm): number {
   return vm.h_js.getPlatform_screenW() ?? 0

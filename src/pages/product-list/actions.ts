@@ -2,6 +2,7 @@
 // and the tab bar. Restarts of the list go through reload_list.
 import { open_logged } from '@/common/h_js/requests'
 import { encoded_query } from '@/common/encoded-query'
+import { pick_platform_filter, pick_platform_tag } from '@/common/platform-chips'
 import { sign_up_for_task } from '@/common/task-sign-up'
 import { openPage, setWindowTitle } from '@/platform/pages'
 import type { legacy_tap } from '../index/index-dormant-data'
@@ -88,21 +89,11 @@ export const action_methods: Members<
   },
 
   onClickNavPingtaisNav(index) {
-    const tapped = entry_at(this.filter_list_key__ping_tai__item, index)
-    if (!tapped) return
-    this.searchKey = ''
-    mark_active(this.filter_list_key__ping_tai__item, tapped.nav_key)
-    this.list_key__click = this.filter_list_yanhuo_filter_key__selected_key
-    this.filter_list_key__ping_tai__selected_key = tapped.nav_key
-    this.reload_list()
+    if (pick_platform_filter(this, index)) this.reload_list()
   },
 
   onClickNavPingtais(index) {
-    const tapped = entry_at(this.tag_nav_pingtais, index)
-    if (!tapped) return
-    mark_active(this.tag_nav_pingtais, tapped.nav_key)
-    this.list_shouye_tag = tapped.nav_key
-    this.reload_list()
+    if (pick_platform_tag(this, index)) this.reload_list()
   },
 
   onClickSearch(e: legacy_tap) {

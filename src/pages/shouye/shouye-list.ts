@@ -4,9 +4,10 @@ import { getApp } from '@/app-global'
 import type { server_reply } from '@/common/h_js/envelope'
 import { open_logged } from '@/common/h_js/requests'
 import { list_load_callbacks, page_after_failure, set_aside_loads, show_list_page, step_list_page } from '@/common/list-paging'
+import { pick_platform_tag } from '@/common/platform-chips'
 import { records_of } from '@/common/records'
 import { openPage, stopPullDownRefresh } from '@/platform/pages'
-import { entry_at, mark_active } from '../index/index-popup'
+import { entry_at } from '@/common/list-index'
 import { PULL_DOWN_SHOWN_MS } from '../index/index-list'
 import { TAP_DELAY_MS } from '../index/index-startup'
 import { time_options, type fabu_platform_entry, type renwu_row, type shouye_nav_item } from './shouye-data'
@@ -100,10 +101,7 @@ export const list_methods: Members<
   },
 
   onClickNavPingtais(index) {
-    const chip = entry_at(this.tag_nav_pingtais, index)
-    if (!chip) return
-    mark_active(this.tag_nav_pingtais, chip.nav_key)
-    this.list_shouye_tag = chip.nav_key
+    if (!pick_platform_tag(this, index)) return
     this.start_list_over()
     this.refreshRenWuList()
   },
