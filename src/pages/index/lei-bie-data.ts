@@ -1,5 +1,6 @@
 // The poem category page's data, with its first values. The header, settings
 // and popup fields belong to the older design's members; nothing draws them.
+import { legacy_popup_data } from '@/common/legacy-popup-members'
 import { DEFAULT_USER_TX } from '@/common/user-header'
 import type { list_item } from './xiang-qing-data'
 import type { shared_popup_fields } from './lei-bie-dormant'
@@ -63,13 +64,8 @@ export function lei_bie_data() {
     yanhuo_filter_key_c: 0 as unknown,
 
     // the page's popup, which nothing visible opens
-    show: false,
-    ifHideView: true,
-    type: 'center' as 'center' | 'top' | 'bottom',
+    ...legacy_popup_data(),
     ani: 'true',
-    arrowPos: 'bottom',
-    sanjiaoTopX: '0' as number | string,
-    sanjiaoLeftX: '0' as number | string,
     isFilterTypeTime: false,
     isListKeyShangPin: false,
     isListKeyPingTai: false,
@@ -77,8 +73,6 @@ export function lei_bie_data() {
     isListKeyQuYu: false,
     isFabuClicked: false,
     isCanFabu: false,
-    isDaRen: false,
-    isShangJia: false,
     btn_fudong: '',
     tipBoxTopX: 0,
     tipBoxLeftX: 0,

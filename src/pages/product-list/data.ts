@@ -1,4 +1,5 @@
 // The product lists' page data, with their first values.
+import { legacy_popup_data } from '@/common/legacy-popup-members'
 import type { dormant_item, fabu_platform_item } from '../index/index-dormant-data'
 import type { shou_ye_adv_item } from '../index/index-data'
 
@@ -82,9 +83,7 @@ export function product_list_data() {
     interval: 5000,
     duration: 2000,
 
-    show: false,
-    ifHideView: true,
-    type: 'center' as 'center' | 'top' | 'bottom',
+    ...legacy_popup_data(),
     btn_fudong: '',
     isFilterTypeTime: false,
     isListKeyShangPin: false,
@@ -97,11 +96,6 @@ export function product_list_data() {
     unipop_height: 240,
     filterTypeTop: 0,
     filterTypeLeft: 0,
-    arrowPos: 'bottom',
-    sanjiaoTopX: '0' as number | string,
-    sanjiaoLeftX: '0' as number | string,
-    isDaRen: false,
-    isShangJia: false,
     myCards_rows: [] as unknown[],
     myCards_rows_c: 0,
 
