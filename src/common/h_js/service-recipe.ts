@@ -95,7 +95,7 @@ function own_form(source: form_source, opts: Readonly<Record<string, unknown>>):
   return typeof source === 'function' ? source(opts) : build_form(source, opts)
 }
 
-export interface ajax_operation_spec<N extends failure_nesting> {
+export interface ajax_operation_entry<N extends failure_nesting> {
   fields: form_source
   endpoint: () => string
   failure: N
@@ -105,22 +105,22 @@ export interface ajax_operation_spec<N extends failure_nesting> {
   without_common?: boolean
 }
 
-export function ajax_operation<N extends failure_nesting>(spec: ajax_operation_spec<N>): (opts: ajax_call_opts<failure_of<N>>) => void {
+export function ajax_operation<N extends failure_nesting>(entry: ajax_operation_entry<N>): (opts: ajax_call_opts<failure_of<N>>) => void {
   return (opts) => {
     const fail = (payload: cb_payload): void => {
-      const handed = spec.failure === 'nested' ? { data: payload } : payload
+      const handed = entry.failure === 'nested' ? { data: payload } : payload
       run_callback(opts.cb_err, handed as failure_of<N>)
     }
     const pb = build_or_report(() => {
-      const form = own_form(spec.fields, opts)
-      return spec.without_common ? form : with_common_fields(form)
+      const form = own_form(entry.fields, opts)
+      return entry.without_common ? form : with_common_fields(form)
     }, fail)
     if (!pb) return
     do_common_ajax_post({
-      url: spec.endpoint(),
+      url: entry.endpoint(),
       pb,
       cb_ok: ({ data }) => {
-        spec.on_success?.(data)
+        entry.on_success?.(data)
         run_callback(opts.cb_ok, { data })
       },
       cb_err: fail,
@@ -137,13 +137,13 @@ export interface list_call_opts {
 }
 
 /** Posts through the second posting function: every answered failure is the caller's `cb_ok_9999`. */
-export function list_operation(spec: { fields: readonly form_field[]; endpoint: () => string }): (opts: list_call_opts) => void {
+export function list_operation(entry: { fields: readonly form_field[]; endpoint: () => string }): (opts: list_call_opts) => void {
   return (opts) => {
     const fail = (payload: cb_payload): void => run_callback(opts.cb_err, { data: payload })
-    const pb = build_or_report(() => with_common_fields(build_form(spec.fields, opts)), fail)
+    const pb = build_or_report(() => with_common_fields(build_form(entry.fields, opts)), fail)
     if (!pb) return
     do_common_ajax_post____only_post({
-      url: spec.endpoint(),
+      url: entry.endpoint(),
       pb,
       cb_ok_0000: ({ data }) => run_callback(opts.cb_ok_0000, { data }),
       cb_ok_9999: ({ data }) => run_callback(opts.cb_ok_9999, { data }),
