@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import sharp from 'sharp'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './support/browser'
 import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
-import { createRecords, listPage, signIn, type ApiSession } from './support/journey-api'
+import { createRecords, listPage, signIn, uploadPicture, type ApiSession } from './support/journey-api'
 import { HOME, topRoute, waitForTopRoute } from './support/journey-pages'
-import { encodeStoredValue } from '../src/platform/storage'
+import { storeSession } from './support/stored-session'
 
 const CODE = '1234'
 const VIEWER = '/pages/index/adv'
@@ -23,24 +22,9 @@ afterAll(async () => {
   await server?.stop()
 })
 
-async function uploadPicture(session: ApiSession): Promise<string> {
-  const jpeg = await sharp({ create: { width: 800, height: 500, channels: 3, background: '#d48a6a' } }).jpeg().toBuffer()
-  const form = new FormData()
-  form.append('userId', session.userId)
-  form.append('userToken', session.token)
-  form.append('file', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'photo.jpg')
-  const reply = (await (await fetch(new URL('a/mekz_rili_upload7.php', server.url), { method: 'POST', body: form })).json()) as { code: string; pic_url: string }
-  expect(reply.code).toBe('0000')
-  return reply.pic_url
-}
-
 async function openHome(session: ApiSession): Promise<Page> {
   const context = await phoneContext(browser, server.url)
-  const entries = Object.entries({ userId: session.userId, userToken: session.token, userSsid: session.ssid })
-    .map(([key, value]) => [key, encodeStoredValue(value)])
-  await context.addInitScript((pairs) => {
-    for (const [key, value] of pairs) localStorage.setItem(key!, value!)
-  }, entries)
+  await storeSession(context, session)
   const page = await context.newPage()
   await page.goto('/')
   await waitForTopRoute(page, HOME)
@@ -50,7 +34,7 @@ async function openHome(session: ApiSession): Promise<Page> {
 describe('home page banners and pictures in the browser', () => {
   it('shows the two banners, opens the in-app banner in the viewer, and previews a card picture', async () => {
     const session = await signIn(server.url, testServerPublicKey(), '13800006666', CODE)
-    const picture = await uploadPicture(session)
+    const picture = await uploadPicture(server.url, session, { width: 800, height: 500, background: '#d48a6a' })
     await createRecords(server.url, session, [{ doc_type: '1', sp_desc: '一张照片', sp_imgs: picture } as Parameters<typeof createRecords>[2][number]])
     const [saved] = await listPage(server.url, session)
     const original = (saved!.sp_imgsOriArr as string[])[0]!

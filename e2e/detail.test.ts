@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import sharp from 'sharp'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './support/browser'
 import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
-import { createRecords, listPage, signIn, type ApiSession } from './support/journey-api'
+import { createRecords, listPage, signIn, uploadPicture, type ApiSession } from './support/journey-api'
 import { EDITOR, HOME, waitForTopRoute } from './support/journey-pages'
-import { encodeStoredValue } from '../src/platform/storage'
+import { storeSession } from './support/stored-session'
 
 const CODE = '1234'
 const DETAIL = '/pages/index/xiang-qing'
@@ -24,26 +23,9 @@ afterAll(async () => {
   await server?.stop()
 })
 
-/** Uploads a picture as the editor does and answers its stored address. */
-async function uploadPicture(session: ApiSession): Promise<string> {
-  const jpeg = await sharp({ create: { width: 600, height: 400, channels: 3, background: '#6a9fd4' } }).jpeg().toBuffer()
-  const form = new FormData()
-  form.append('userId', session.userId)
-  form.append('userToken', session.token)
-  form.append('file', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'photo.jpg')
-  const answer = await fetch(new URL('a/mekz_rili_upload7.php', server.url), { method: 'POST', body: form })
-  const reply = (await answer.json()) as { code: string; pic_url: string }
-  expect(reply.code).toBe('0000')
-  return reply.pic_url
-}
-
 async function openHomeSignedIn(session: ApiSession): Promise<Page> {
   const context = await phoneContext(browser, server.url)
-  const stored = { userId: session.userId, userToken: session.token, userSsid: session.ssid }
-  const entries = Object.entries(stored).map(([key, value]) => [key, encodeStoredValue(value)])
-  await context.addInitScript((pairs) => {
-    for (const [key, value] of pairs) localStorage.setItem(key!, value!)
-  }, entries)
+  await storeSession(context, session)
   const page = await context.newPage()
   await page.goto('/')
   await waitForTopRoute(page, HOME)
@@ -53,7 +35,7 @@ async function openHomeSignedIn(session: ApiSession): Promise<Page> {
 describe('the record detail page in the browser', () => {
   it('shows a tapped record in full, opens the editor, and deletes the record from the home list', async () => {
     const session = await signIn(server.url, testServerPublicKey(), '13800004444', CODE)
-    const picture = await uploadPicture(session)
+    const picture = await uploadPicture(server.url, session, { width: 600, height: 400, background: '#6a9fd4' })
     await createRecords(server.url, session, [
       { doc_type: '1', sp_desc: '另一篇笔记' },
       { doc_type: '2', sp_desc: TEXT, is_zhong_yao: '2', is_zhi_ding: '1', sp_imgs: picture } as Parameters<typeof createRecords>[2][number],

@@ -5,7 +5,7 @@ import { launchBrowser, phoneContext } from './support/browser'
 import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
 import { createRecords, signIn, type ApiSession, type NewRecord } from './support/journey-api'
 import { HOME, waitForTopRoute } from './support/journey-pages'
-import { encodeStoredValue } from '../src/platform/storage'
+import { storeSession } from './support/stored-session'
 
 const CODE = '1234'
 
@@ -30,11 +30,7 @@ async function signedInUser(phone: string, records: readonly NewRecord[]): Promi
 /** A phone whose storage already holds the session, as a sign-in leaves it. */
 async function phoneWith(session: ApiSession): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, server.url)
-  const stored = { userId: session.userId, userToken: session.token, userSsid: session.ssid }
-  const entries = Object.entries(stored).map(([key, value]) => [key, encodeStoredValue(value)])
-  await context.addInitScript((pairs) => {
-    for (const [key, value] of pairs) localStorage.setItem(key!, value!)
-  }, entries)
+  await storeSession(context, session)
   const page = await context.newPage()
   await page.goto('/')
   await waitForTopRoute(page, HOME)

@@ -5,7 +5,7 @@ import { launchBrowser, phoneContext } from './support/browser'
 import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
 import { signIn } from './support/journey-api'
 import { HOME, LOGIN, openCount, waitForTopRoute } from './support/journey-pages'
-import { encodeStoredValue } from '../src/platform/storage'
+import { storeSession } from './support/stored-session'
 
 const CODE = '1234'
 const WODE = '/pages/wode/wode'
@@ -27,11 +27,7 @@ describe('profile in the browser', () => {
   it('opens "me" from the home header, edits nickname and signature, and logs out to the login page', async () => {
     const session = await signIn(server.url, testServerPublicKey(), '13800005555', CODE)
     const context = await phoneContext(browser, server.url)
-    const stored = { userId: session.userId, userToken: session.token, userSsid: session.ssid }
-    const entries = Object.entries(stored).map(([key, value]) => [key, encodeStoredValue(value)])
-    await context.addInitScript((pairs) => {
-      for (const [key, value] of pairs) localStorage.setItem(key!, value!)
-    }, entries)
+    await storeSession(context, session)
     const page = await context.newPage()
     const me = page.locator(`[data-route="${WODE}"]`)
     const editor = page.locator(`[data-route="${PROFILE_EDITOR}"]`)

@@ -3,6 +3,7 @@
 // and to sign in from a second phone.
 import { createHash } from 'node:crypto'
 import forge from 'node-forge'
+import sharp from 'sharp'
 
 export interface ApiSession {
   /** `s99`, `s1` and `s2` of the signed forms. */
@@ -120,4 +121,21 @@ export async function listPage(
     page: String(query.page ?? 0), pageSize: '10', searchStr: query.searchStr ?? '', searchWhat: '',
   })
   return reply.lists as Array<Record<string, unknown>>
+}
+
+/** Uploads a plain JPEG of the given size as the app does and answers its stored address. */
+export async function uploadPicture(
+  baseUrl: string,
+  session: ApiSession,
+  picture: { width: number; height: number; background: string },
+): Promise<string> {
+  const jpeg = await sharp({ create: { ...picture, channels: 3 } }).jpeg().toBuffer()
+  const form = new FormData()
+  form.append('userId', session.userId)
+  form.append('userToken', session.token)
+  form.append('file', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'photo.jpg')
+  const answer = await fetch(new URL('a/mekz_rili_upload7.php', baseUrl), { method: 'POST', body: form })
+  const reply = (await answer.json()) as ApiReply & { pic_url?: string }
+  if (reply.code !== '0000' || typeof reply.pic_url !== 'string') throw new Error(`upload refused: ${reply.msg}`)
+  return reply.pic_url
 }

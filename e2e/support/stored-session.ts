@@ -1,0 +1,13 @@
+// Puts a session into the phone's storage before the app starts, in the
+// storage module's own format, as a sign-in leaves it.
+import type { BrowserContext } from 'playwright-core'
+import { encodeStoredValue } from '../../src/platform/storage'
+import type { ApiSession } from './journey-api'
+
+export async function storeSession(context: BrowserContext, session: ApiSession): Promise<void> {
+  const stored = { userId: session.userId, userToken: session.token, userSsid: session.ssid }
+  const entries = Object.entries(stored).map(([key, value]) => [key, encodeStoredValue(value)] as const)
+  await context.addInitScript((pairs) => {
+    for (const [key, value] of pairs) localStorage.setItem(key, value)
+  }, entries)
+}
