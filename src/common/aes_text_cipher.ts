@@ -1,6 +1,6 @@
 // Texts exchanged with the server under the AES key and vector it shares with
 // the app. Nothing authenticates a ciphertext: a wrong key may give a wrong text.
-import { aesCbcDecryptBase64Zero, aesCbcDecryptHex, aesCbcEncryptBase64Zero, aesCbcEncryptHex } from '@/platform/crypto'
+import { aesCbcDecryptBase64Zero, aesCbcDecryptHex, aesCbcEncryptBase64Zero, aesCbcEncryptHex } from '@/platform/aes'
 import { text_cipher_iv, text_cipher_key } from '@/settings'
 
 function key_and_iv(): [string, string] {

@@ -1,9 +1,8 @@
 import { createCipheriv } from 'node:crypto'
 import forge from 'node-forge'
 import { describe, expect, it } from 'vitest'
-import {
-  aesCbcDecryptBase64Zero, aesCbcDecryptHex, aesCbcEncryptBase64Zero, aesCbcEncryptHex, createRsaEncryptor, md5Hex,
-} from './crypto'
+import { createRsaEncryptor, md5Hex } from './crypto'
+import { aesCbcDecryptBase64Zero, aesCbcDecryptHex, aesCbcEncryptBase64Zero, aesCbcEncryptHex } from './aes'
 
 describe('md5Hex', () => {
   it.each([
