@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext } from './support/browser'
+import type { Browser } from 'playwright-core'
+import { launchBrowser } from './support/browser'
 import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
-import { createRecords, listPage, signIn, uploadPicture, type ApiSession } from './support/journey-api'
+import { createRecords, listPage, signIn, uploadPicture } from './support/journey-api'
 import { HOME, topRoute, waitForTopRoute } from './support/journey-pages'
-import { storeSession } from './support/stored-session'
+import { openSignedInHome } from './support/stored-session'
 
 const CODE = '1234'
 const VIEWER = '/pages/index/adv'
@@ -22,15 +22,6 @@ afterAll(async () => {
   await server?.stop()
 })
 
-async function openHome(session: ApiSession): Promise<Page> {
-  const context = await phoneContext(browser, server.url)
-  await storeSession(context, session)
-  const page = await context.newPage()
-  await page.goto('/')
-  await waitForTopRoute(page, HOME)
-  return page
-}
-
 describe('home page banners and pictures in the browser', () => {
   it('shows the two banners, opens the in-app banner in the viewer, and previews a card picture', async () => {
     const session = await signIn(server.url, testServerPublicKey(), '13800006666', CODE)
@@ -39,7 +30,7 @@ describe('home page banners and pictures in the browser', () => {
     const [saved] = await listPage(server.url, session)
     const original = (saved!.sp_imgsOriArr as string[])[0]!
 
-    const page = await openHome(session)
+    const page = await openSignedInHome(browser, server.url, session)
     try {
       const home = page.locator(`[data-route="${HOME}"]`)
       const slides = home.locator('.picture-carousel .van-swipe-item')

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext } from './support/browser'
+import type { Browser } from 'playwright-core'
+import { launchBrowser } from './support/browser'
 import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
-import { createRecords, listPage, signIn, uploadPicture, type ApiSession } from './support/journey-api'
+import { createRecords, listPage, signIn, uploadPicture } from './support/journey-api'
 import { EDITOR, HOME, waitForTopRoute } from './support/journey-pages'
-import { storeSession } from './support/stored-session'
+import { openSignedInHome } from './support/stored-session'
 
 const CODE = '1234'
 const DETAIL = '/pages/index/xiang-qing'
@@ -23,15 +23,6 @@ afterAll(async () => {
   await server?.stop()
 })
 
-async function openHomeSignedIn(session: ApiSession): Promise<Page> {
-  const context = await phoneContext(browser, server.url)
-  await storeSession(context, session)
-  const page = await context.newPage()
-  await page.goto('/')
-  await waitForTopRoute(page, HOME)
-  return page
-}
-
 describe('the record detail page in the browser', () => {
   it('shows a tapped record in full, opens the editor, and deletes the record from the home list', async () => {
     const session = await signIn(server.url, testServerPublicKey(), '13800004444', CODE)
@@ -40,7 +31,7 @@ describe('the record detail page in the browser', () => {
       { doc_type: '1', sp_desc: '另一篇笔记' },
       { doc_type: '2', sp_desc: TEXT, is_zhong_yao: '2', is_zhi_ding: '1', sp_imgs: picture } as Parameters<typeof createRecords>[2][number],
     ])
-    const page = await openHomeSignedIn(session)
+    const page = await openSignedInHome(browser, server.url, session)
     try {
       const home = page.locator(`[data-route="${HOME}"]`)
       await expect.poll(() => home.locator('.index-card').count(), { timeout: 10_000 }).toBe(2)

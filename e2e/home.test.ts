@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, phoneContext } from './support/browser'
+import { launchBrowser } from './support/browser'
 import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
 import { createRecords, signIn, type ApiSession, type NewRecord } from './support/journey-api'
-import { HOME, waitForTopRoute } from './support/journey-pages'
-import { storeSession } from './support/stored-session'
+import { HOME } from './support/journey-pages'
+import { openSignedInHome } from './support/stored-session'
 
 const CODE = '1234'
 
@@ -29,12 +29,8 @@ async function signedInUser(phone: string, records: readonly NewRecord[]): Promi
 
 /** A phone whose storage already holds the session, as a sign-in leaves it. */
 async function phoneWith(session: ApiSession): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, server.url)
-  await storeSession(context, session)
-  const page = await context.newPage()
-  await page.goto('/')
-  await waitForTopRoute(page, HOME)
-  return { context, page }
+  const page = await openSignedInHome(browser, server.url, session)
+  return { context: page.context(), page }
 }
 
 function home(page: Page): Locator {

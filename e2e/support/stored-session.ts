@@ -1,6 +1,8 @@
 // Puts a session into the phone's storage before the app starts, in the
 // storage module's own format, as a sign-in leaves it.
-import type { BrowserContext } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { phoneContext } from './browser'
+import { HOME, waitForTopRoute } from './journey-pages'
 import { encodeStoredValue } from '../../src/platform/storage'
 import type { ApiSession } from './journey-api'
 
@@ -10,4 +12,14 @@ export async function storeSession(context: BrowserContext, session: ApiSession)
   await context.addInitScript((pairs) => {
     for (const [key, value] of pairs) localStorage.setItem(key, value)
   }, entries)
+}
+
+/** A phone whose storage already holds the session, on the home page. */
+export async function openSignedInHome(browser: Browser, baseUrl: string, session: ApiSession): Promise<Page> {
+  const context = await phoneContext(browser, baseUrl)
+  await storeSession(context, session)
+  const page = await context.newPage()
+  await page.goto('/')
+  await waitForTopRoute(page, HOME)
+  return page
 }
