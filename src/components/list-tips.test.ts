@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import YiDaoDiLe1 from './yi-dao-di-le-1.vue'
 import NoData1 from './no-data-1.vue'
+import ListLoadTip from './list-load-tip.vue'
 
 const PICTURE = 'https://pictures.example/empty.png'
 
@@ -44,5 +45,17 @@ describe('no-data-1', () => {
     expect(seen()).toMatchObject({ picture: null, lines: ['暂无内容'] })
     await block.setProps({ tipImage: PICTURE.replace('empty', 'other') })
     expect(seen().picture).toBe(PICTURE.replace('empty', 'other'))
+  })
+})
+
+describe('list-load-tip', () => {
+  it.each([
+    ['nothing while idle', {}, null],
+    ['the wait, also over an earlier failure', { loading: true, failed: true }, '加载中…'],
+    ['the failure', { failed: true }, '加载失败，下拉重试'],
+    ['the failure in the page\'s words', { failed: true, failedTip: '记录不存在' }, '记录不存在'],
+  ])('draws %s', (_what, props, expected) => {
+    const tip = mount(ListLoadTip, { props })
+    expect(tip.find('.list-load-tip').exists() ? tip.text() : null).toBe(expected)
   })
 })

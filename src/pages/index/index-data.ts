@@ -53,6 +53,8 @@ export function index_data() {
 
     /** Which list load is in force; answers of older loads are set aside. */
     list_load_token: 0,
+    /** The last list load failed. */
+    isLoadFailed: false,
     /** A login page asked for by this page is still opening. */
     login_opening: false,
   }

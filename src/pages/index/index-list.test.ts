@@ -35,6 +35,11 @@ function tips(): { no_data: boolean; end: boolean } {
   return { no_data: t.el().querySelector('.index__no-data') !== null, end: end !== null && end.textContent === '已到底了' }
 }
 
+/** The wait or failure line under the list, if any. */
+function load_line(): string | null {
+  return t.el().querySelector('.list-load-tip')?.textContent?.trim() ?? null
+}
+
 async function tap(selector: string, n = 0): Promise<void> {
   t.el().querySelectorAll<HTMLElement>(selector)[n]!.click()
   await t.app.flush()
@@ -89,12 +94,13 @@ describe('paging', () => {
   it.each<[string, FakeReply]>([
     ['a refusal', { body: { code: '9999', msg: '忙' } }],
     ['no answer', { failure: 'offline' }],
-  ])('asks for a later page again after %s, keeping the rows', async (_case, failure) => {
-    t = await start_home({ list: list_reply(10) })
+  ])('asks for a later page again after %s, keeping the rows and saying it failed', async (_case, failure) => {
+    t = await start_home({ list: list_reply(3) })
     t.app.server.answer(LIST_PATH, LIST_DT, failure)
     await reach_bottom()
     expect(t.home().isLoading).toBe(false)
-    expect(t.cards()).toHaveLength(10)
+    expect(t.cards()).toHaveLength(3)
+    expect({ ...tips(), line: load_line() }).toEqual({ no_data: false, end: false, line: '加载失败，下拉重试' })
     await reach_bottom()
     expect(pages_asked()).toEqual(['0', '1', '1'])
   })
@@ -140,7 +146,7 @@ describe('paging', () => {
 })
 
 describe('tabs and search', () => {
-  it('a tab tap empties the search and the list at once and loads that tab; the old tip stays until the answer', async () => {
+  it('a tab tap empties the search and the list at once and loads that tab, showing the wait in place of the old tip', async () => {
     const list = new HeldAnswers()
     t = await start_home({ list })
     list.release(list_reply(0))
@@ -150,14 +156,25 @@ describe('tabs and search', () => {
 
     expect(t.el().querySelector<HTMLInputElement>('.index__search-input')!.value).toBe('')
     expect(t.el().querySelector('.index__tab--active')?.textContent).toBe('收支')
-    expect(tips().no_data).toBe(true)
+    expect({ ...tips(), line: load_line() }).toEqual({ no_data: false, end: false, line: '加载中…' })
     const last = t.list_requests().at(-1)
     expect([field(last, 'doc_type'), field(last, 'searchStr'), field(last, 'page')]).toEqual(['plvo-ji-zhang', '', '0'])
 
     list.release(list_reply(2))
     await t.app.flush()
-    expect(tips().no_data).toBe(false)
+    expect({ ...tips(), line: load_line() }).toEqual({ no_data: false, end: true, line: null })
     expect(t.cards()).toHaveLength(2)
+  })
+
+  it('an offline tab tap says the load failed, with no end tip, and the next reach-bottom asks for page 0', async () => {
+    t = await start_home({ list: list_reply(3) })
+    t.app.server.answer(LIST_PATH, LIST_DT, { failure: 'offline' })
+    await tap('.index__tab', 1)
+    expect({ rows: t.cards().length, ...tips(), line: load_line() }).toEqual({ rows: 0, no_data: false, end: false, line: '加载失败，下拉重试' })
+    t.app.server.answer(LIST_PATH, LIST_DT, list_reply(10))
+    await reach_bottom()
+    expect(pages_asked()).toEqual(['0', '0', '0'])
+    expect([t.cards().length, load_line()]).toEqual([10, null])
   })
 
   it('the search icon loads page 0 of the selected tab with the typed text; typing alone loads nothing', async () => {

@@ -2,7 +2,7 @@
 import { getApp } from '@/app-global'
 import type { server_reply } from '@/common/h_js/envelope'
 import { open_logged } from '@/common/h_js/requests'
-import { list_load_callbacks, page_after_failure, set_aside_loads, show_list_page, step_list_page } from '@/common/list-paging'
+import { advance_page, empty_list_for_load, list_load_callbacks, new_list_pager, restart_pages, take_list_page } from '@/common/list-paging'
 import { records_of } from '@/common/records'
 import { openPage, stopPullDownRefresh } from '@/platform/pages'
 import type { bi_ji_row } from './index-data'
@@ -13,20 +13,12 @@ import type { IndexVm, Members } from './index-vm'
 export const PULL_DOWN_SHOWN_MS = 1000
 const PULL_DOWN_SHOWN_SIGNED_OUT_MS = 100
 
-/** The last page asked for, counted from 0. Every home page shares it. */
-let list_page = 0
+/** Every home page shares it. */
+const pager = new_list_pager()
 
-function take_list_page(vm: IndexVm, reply: server_reply): void {
+function take_page(vm: IndexVm, reply: server_reply): void {
   vm.rows_no_data_image = reply.rows_no_data_image
-  vm.isLoading = false
-  const step = step_list_page({ page: list_page, count: reply.c, rows: records_of<bi_ji_row>(reply.lists), pageSize: getApp().globalData.pageSize })
-  list_page = step.page
-  show_list_page(vm, step)
-}
-
-function end_failed_load(vm: IndexVm): void {
-  vm.isLoading = false
-  list_page = page_after_failure(list_page)
+  take_list_page(vm, pager, { count: reply.c, rows: records_of<bi_ji_row>(reply.lists), pageSize: getApp().globalData.pageSize })
 }
 
 export const list_methods: Members<
@@ -36,30 +28,25 @@ export const list_methods: Members<
 > = {
   initVars() {
     this.renwu_rows = []
-    list_page = 0
+    restart_pages(pager)
   },
 
   refreshRenWuList() {
-    this.isLoading = true
     this.h_renwu.load_renwu_list({
       t_h_js: this.h_js,
       dt: 'plvo__getNote__List',
       doc_type: this.clicked_key_of_tab_my_poems_list,
       searchStr: this.searchKey,
-      page: list_page,
+      page: pager.page,
       pageSize: getApp().globalData.pageSize,
       shi_ci_lb_key: '',
       // A newer load (a tab, a search, a pull-down, an event) sets this one aside.
-      ...list_load_callbacks(this, (reply) => take_list_page(this, reply), () => end_failed_load(this)),
+      ...list_load_callbacks(this, pager, (reply) => take_page(this, reply)),
     })
   },
 
   start_list_over() {
-    // Emptying the list also sets aside an answer still on its way into it.
-    set_aside_loads(this)
-    this.isLoading = true
-    list_page = 0
-    this.renwu_rows = []
+    empty_list_for_load(this, pager)
   },
 
   reload_list() {
@@ -69,7 +56,7 @@ export const list_methods: Members<
 
   pageReachBottom() {
     if (!this.h_js.if_has_token() || this.isLoading) return
-    list_page += 1
+    advance_page(pager)
     this.refreshRenWuList()
   },
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitEvent } from '@/platform/events'
+import type { FakeReply } from '@/platform/testing/fake-server'
 import { DETAILS_OK, HeldAnswers, LIST_DT, SESSION, field, list_reply, start_home, type HomeTest } from './index-fixture'
 
 const LOGIN = '/pages/index/login'
@@ -58,14 +59,26 @@ describe('start-up', () => {
     expect(t.list_requests()).toEqual([])
     const home = t.home()
     expect([home.show_body, home.user_nick_name, home.user_tx, home.user_tip_info]).toEqual([false, '未登录', '/static/user_tx_2.jpg', ''])
+    expect(t.app.dialogs.toasts).toEqual([])
   })
 
-  it('after a failure that keeps the session shows the body with an empty list and waits', async () => {
-    t = await start_home({ details: { failure: 'offline' } })
+  it.each<[string, FakeReply, string]>([
+    ['no answer', { failure: 'offline' }, '网络不给力，请下拉刷新'],
+    ['a refusal that keeps the session, with a reason', { body: { code: '8888', msg: '服务器维护中' } }, '服务器维护中'],
+    ['a refusal that keeps the session, without a reason', { body: { code: '8888', msg: ' ' } }, '网络不给力，请下拉刷新'],
+  ])('after %s shows the body, says so once and waits; a reach-bottom then loads page 0', async (_case, details, message) => {
+    t = await start_home({ details })
     expect(t.routes()).toEqual(['/pages/index/index'])
     expect(t.el().querySelector('.index__nick')?.textContent).toBe('阿青')
     expect(t.cards()).toEqual([])
     expect(t.list_requests()).toEqual([])
+    expect(t.app.dialogs.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
+    expect(t.el().querySelector('.list-load-tip')?.textContent).toBe('加载失败，下拉重试')
+
+    t.home().pageReachBottom()
+    await t.app.flush()
+    expect(t.list_requests().map((r) => field(r, 'page'))).toEqual(['0'])
+    expect(t.cards()).toHaveLength(3)
   })
 
   it('shows the body at once when an event comes before the details answer', async () => {

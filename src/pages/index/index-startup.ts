@@ -3,6 +3,7 @@ import { offEvent, onEvent } from '@/platform/events'
 import { getPageStack, openPage } from '@/platform/pages'
 import { requireNativeModule } from '@/platform/native'
 import { open_logged } from '@/common/h_js/requests'
+import { reply_message_or } from '@/common/reply-message'
 import { user_header_members } from '@/common/user-header'
 import type { Members } from './index-vm'
 
@@ -10,6 +11,7 @@ const LOGIN_ROUTE = '/pages/index/login'
 const NEW_RECORD_URL = '../renwu-add/renwu-add?dt=fabu_renwu&fabuPlatform=fabu_platform_'
 /** Lets the tap's feedback show before the next page covers it. */
 export const TAP_DELAY_MS = 100
+export const START_FAILED = '网络不给力，请下拉刷新'
 
 export const startup_methods: Members<
   | 'pageLoad' | 'pageUnload' | 'pageScroll' | 'openHwAdv' | 'reset__if_has_token__' | 'open_login_page'
@@ -35,9 +37,13 @@ export const startup_methods: Members<
         this.get_user_nick_name()
         this.reload_list()
       },
-      cb_err: () => {
+      cb_err: ({ data }) => {
         this.reset__if_has_token__()
         this.get_user_nick_name()
+        // A lost session has opened the login page; otherwise the empty list must not pass for "no records".
+        if (!this.if_has_token__) return
+        this.isLoadFailed = true
+        this.h_js.showToastNoIcon(reply_message_or(data.data.msg, START_FAILED))
       },
     })
   },

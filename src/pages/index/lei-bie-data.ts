@@ -50,6 +50,8 @@ export function lei_bie_data() {
     if_has_token__: false,
     /** Raised by every fresh start of the list, so an answer to an earlier load is set aside. */
     list_load_token: 0,
+    /** The last list load failed. */
+    isLoadFailed: false,
 
     user_nick_name: '',
     user_tx: DEFAULT_USER_TX,

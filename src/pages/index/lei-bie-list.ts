@@ -3,7 +3,7 @@
 import { getApp } from '@/app-global'
 import { popup_close_members } from '@/common/legacy-popup-members'
 import { entry_at } from '@/common/list-index'
-import { list_load_callbacks, page_after_failure, set_aside_loads, show_list_page, step_list_page } from '@/common/list-paging'
+import { advance_page, empty_list_for_load, list_load_callbacks, new_list_pager, restart_pages, take_list_page } from '@/common/list-paging'
 import { decode_query_value } from '@/common/query-values'
 import { user_header_members } from '@/common/user-header'
 import type { server_reply } from '@/common/h_js/envelope'
@@ -19,29 +19,21 @@ import type { LeiBieVm, Members } from './lei-bie-vm'
 
 const PULL_DOWN_SHOWN_SIGNED_OUT_MS = 100
 
-/** The page the next list load asks for, counted from 0; every open category page shares it. */
-let lei_bie_page = 0
+/** Every open category page shares it. */
+const pager = new_list_pager()
 
 function text_of(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-function take_list_page(vm: LeiBieVm, reply: server_reply): void {
+function take_page(vm: LeiBieVm, reply: server_reply): void {
   vm.reset__if_has_token__()
   vm.wode_zai_bei__sp_ids = text_of(reply.wode_zai_bei__sp_ids)
   vm.wode_yi_bei__sp_ids = text_of(reply.wode_yi_bei__sp_ids)
   vm.rows_no_data_image = text_of(reply.rows_no_data_image)
-  vm.isLoading = false
-  const step = step_list_page({ page: lei_bie_page, count: reply.c, rows: records_of<shi_ci_row>(reply.lists), pageSize: getApp().globalData.pageSize })
-  lei_bie_page = step.page
-  show_list_page(vm, step)
+  const step = take_list_page(vm, pager, { count: reply.c, rows: records_of<shi_ci_row>(reply.lists), pageSize: getApp().globalData.pageSize })
   if (step.has_rows) vm.h_js.h_add_data_by_push({ add_data: records_of<zai_yi_bei_record>(reply.wode_zai_yi_bei_arrs), base_data: vm.wode_zai_yi_bei_arrs })
   if (step.isNoData) vm.is_list_empty_at_page_0 = true
-}
-
-function end_failed_load(vm: LeiBieVm): void {
-  vm.isLoading = false
-  lei_bie_page = page_after_failure(lei_bie_page)
 }
 
 export const list_methods: Members<
@@ -104,20 +96,18 @@ export const list_methods: Members<
     // The challenge shows one random set, which has no further pages.
     if (this.show_tiao_zhan_tip_random_poem && this.searchKey === '') return
     if (!this.h_js.if_has_token() || this.isLoading) return
-    lei_bie_page += 1
+    advance_page(pager)
     this.refreshRenWuList()
   },
 
   initVars() {
     this.renwu_rows = []
     this.wode_zai_yi_bei_arrs = []
-    lei_bie_page = 0
+    restart_pages(pager)
   },
 
   start_list_over() {
-    // Emptying the list also sets aside an answer still on its way into it.
-    set_aside_loads(this)
-    this.isLoading = true
+    empty_list_for_load(this, pager)
     this.initVars()
   },
 
@@ -131,10 +121,10 @@ export const list_methods: Members<
       list_wo_de_shi: '',
       searchStr: this.searchKey,
       searchWhat: 'search-shi-ren-or-nei-rong',
-      page: lei_bie_page,
+      page: pager.page,
       pageSize: getApp().globalData.pageSize,
       shi_ci_lb_key: this.shi_ci_lb_key,
-      ...list_load_callbacks(this, (reply) => take_list_page(this, reply), () => end_failed_load(this)),
+      ...list_load_callbacks(this, pager, (reply) => take_page(this, reply)),
     })
   },
 

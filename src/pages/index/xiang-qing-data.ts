@@ -24,6 +24,8 @@ export function xiang_qing_data() {
     user_tx: DEFAULT_USER_TX,
     user_tip_info: '',
     isLoading: false,
+    /** Why the record could not be shown; empty while nothing failed. */
+    load_failed_msg: '',
     e_scrollTop: '0',
     /** Set once the page has been closed. */
     page_closed: false,

@@ -5,6 +5,7 @@ import type { bi_ji_row, event_payload } from '@/common/records'
 import { offEvent, onEvent } from '@/platform/events'
 import { decode_query_value } from '@/common/query-values'
 import { members_of } from '@/common/members-of'
+import { reply_message_or } from '@/common/reply-message'
 import { user_header_members } from '@/common/user-header'
 import type { Members } from './xiang-qing-vm'
 
@@ -26,13 +27,19 @@ export function delivered_rows(lists: unknown): bi_ji_row[] {
 export const loading_methods: Members<
   | 'pageLoad' | 'pageShow' | 'pageUnload' | 'pageScroll' | 'pagePullDownRefresh' | 'pageReachBottom'
   | 'initVars' | 'refreshRenWuList' | 'reset__if_has_token__' | 'get_user_nick_name' | 'refresh_xiang_qing_cb'
-  | 'get_sp_money_class' | 'aes_decode_str' | 'change' | 'tell_load_failed'
+  | 'get_sp_money_class' | 'aes_decode_str' | 'change' | 'tell_load_failed' | 'load_record' | 'retry_record_load'
 > = {
   pageLoad(query) {
     this.sp_id = decode_query_value(query.sp_id)
     this.ikk = decode_query_value(query.ikk)
     onEvent('refresh_xiang_qing', this.refresh_xiang_qing_cb)
     this.pageShow()
+    this.load_record()
+  },
+
+  load_record() {
+    this.isLoading = true
+    this.load_failed_msg = ''
     this.initVars()
     this.h_user.load_user_details({
       t_h_js: this.h_js,
@@ -43,9 +50,18 @@ export const loading_methods: Members<
         this.initVars()
         this.refreshRenWuList()
       },
-      // The session has been ended and the home page opens the login page over this one.
-      cb_err: () => this.get_user_nick_name(),
+      cb_err: ({ data }) => {
+        this.get_user_nick_name()
+        this.isLoading = false
+        // A lost session has the home page open the login page over this one.
+        if (this.h_js.if_has_token()) this.tell_load_failed(data.data.msg)
+      },
     })
+  },
+
+  retry_record_load() {
+    if (this.isLoading || this.load_failed_msg === '') return
+    this.load_record()
   },
 
   pageShow() {
@@ -99,7 +115,8 @@ export const loading_methods: Members<
 
   tell_load_failed(msg) {
     if (this.page_closed) return
-    this.h_js.showToastNoIcon(typeof msg === 'string' && msg.trim() !== '' ? msg : RECORD_LOAD_FAILED)
+    // Kept in the page's body, where a tap tries again, rather than a toast that passes.
+    this.load_failed_msg = reply_message_or(msg, RECORD_LOAD_FAILED)
   },
 
   reset__if_has_token__() {

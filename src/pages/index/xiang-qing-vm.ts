@@ -20,6 +20,10 @@ export interface XiangQingMethods {
   pageReachBottom(): void
   initVars(): void
   refreshRenWuList(_ignored?: unknown): void
+  /** The user's details, then the record. */
+  load_record(): void
+  /** A tap on the failure message. */
+  retry_record_load(): void
   /** `msg` the server's reason, when it gave one. */
   tell_load_failed(msg: unknown): void
   reset__if_has_token__(): void

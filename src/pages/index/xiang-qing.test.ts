@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitEvent } from '@/platform/events'
 import { h_js } from '@/common/h_js'
-import type { FakeReply } from '@/platform/testing/fake-server'
-import { DETAIL_ROUTE, HeldAnswers, one_record, open_detail, record, type DetailTest } from './xiang-qing-fixture'
+import { DETAILS_OK, LIST_DT, LIST_PATH, USER_PATH } from './index-fixture'
+import { DETAIL_ROUTE, HeldAnswers, one_record, open_detail, record, type DetailStart, type DetailTest } from './xiang-qing-fixture'
 import { RECORD_LOAD_FAILED } from './xiang-qing-loading'
 
 let t: DetailTest
@@ -14,6 +14,11 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
+
+/** The wait or failure line in place of the record. */
+function state_line(): string | null {
+  return t.detail_el().querySelector('.xiang-qing__state .list-load-tip')?.textContent?.trim() ?? null
+}
 
 function texts(selector: string): string[] {
   return [...t.detail_el().querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? '')
@@ -34,16 +39,29 @@ describe('opening the page', () => {
     expect(t.detail_el().querySelector('.xiang-qing__date')?.textContent).toBe('记录于' + record(1).show_date_1)
   })
 
-  it.each<[string, FakeReply, string]>([
-    ['a refusal with a reason', { body: { code: '9999', msg: '记录不存在' } }, '记录不存在'],
-    ['a refusal with an empty reason', { body: { code: '9999', msg: '' } }, RECORD_LOAD_FAILED],
-    ['an answer that is no JSON', { status: 502, body: '<html>bad gateway</html>' }, RECORD_LOAD_FAILED],
-    ['a transport failure', { failure: 'offline' }, RECORD_LOAD_FAILED],
-  ])('says so after %s of the record', async (_name, reply, message) => {
-    t = await open_detail({ detail: reply })
+  it.each<[string, DetailStart, string]>([
+    ['a refusal with a reason', { detail: { body: { code: '9999', msg: '记录不存在' } } }, '记录不存在'],
+    ['a refusal with an empty reason', { detail: { body: { code: '9999', msg: '' } } }, RECORD_LOAD_FAILED],
+    ['an answer that is no JSON', { detail: { status: 502, body: '<html>bad gateway</html>' } }, RECORD_LOAD_FAILED],
+    ['a transport failure', { detail: { failure: 'offline' } }, RECORD_LOAD_FAILED],
+    ['no answer to the user details', { details: { failure: 'offline' } }, RECORD_LOAD_FAILED],
+    ['a refusal of the user details that keeps the session', { details: { body: { code: '8888', msg: '服务器维护中' } } }, '服务器维护中'],
+  ])('keeps a message in the page after %s, and a tap on it loads the record', async (_name, start, message) => {
+    t = await open_detail(start)
     expect(t.detail_el().querySelector('.xiang-qing')).toBeNull()
-    expect(t.app.dialogs.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
+    expect(state_line()).toBe(message)
+    expect(t.app.dialogs.toasts).toEqual([])
     expect(t.page().isLoading).toBe(false)
+
+    t.app.server.answer(USER_PATH, 'getUserInfoDetail', { body: DETAILS_OK })
+    const held = new HeldAnswers()
+    t.app.server.answer(LIST_PATH, LIST_DT, held.answer)
+    await t.tap('.xiang-qing__state')
+    expect(state_line()).toBe('加载中…')
+    held.release(one_record({ sp_desc: '找回的记录' }))
+    await t.app.flush()
+    expect(texts('.xiang-qing__text')).toEqual(['找回的记录'])
+    expect(t.detail_el().querySelector('.xiang-qing__state')).toBeNull()
   })
 
   it('says nothing when the user has left before the load failed', async () => {
@@ -58,6 +76,7 @@ describe('opening the page', () => {
   it('asks for no record when the user details are refused; the login page opens over it', async () => {
     t = await open_detail({ details: { body: { code: '9999', msg: 'token err' } } })
     expect(t.record_requests()).toEqual([])
+    expect(state_line()).toBeNull()
     expect(t.routes()).toEqual(['/pages/index/index', DETAIL_ROUTE, '/pages/index/login'])
   })
 

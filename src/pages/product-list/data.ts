@@ -108,6 +108,8 @@ export function product_list_data() {
 
     /** Which list load is in force; answers of older loads are set aside. */
     list_load_token: 0,
+    /** The last list load failed. */
+    isLoadFailed: false,
   }
 }
 

@@ -2,7 +2,7 @@
 import { getApp } from '@/app-global'
 import type { server_reply } from '@/common/h_js/envelope'
 import { read_number } from '@/common/h_js/formatting'
-import { list_load_callbacks, page_after_failure, set_aside_loads, show_list_page, step_list_page } from '@/common/list-paging'
+import { advance_page, empty_list_for_load, list_load_callbacks, restart_pages, take_list_page } from '@/common/list-paging'
 import { is_record, records_of } from '@/common/records'
 import { offEvent, onEvent } from '@/platform/events'
 import { setWindowTitle, stopPullDownRefresh, type PageQuery } from '@/platform/pages'
@@ -111,20 +111,10 @@ function selection_fields(vm: ProductListVm): Record<string, unknown> {
   }
 }
 
-function take_list_page(vm: ProductListVm, reply: server_reply): void {
-  const state = vm.page_type().state
+function take_page(vm: ProductListVm, reply: server_reply): void {
   vm.h_js.setStorageKey('liu_lan_zhe_ren_zheng_type', String(reply.liu_lan_zhe_ren_zheng_type ?? ''))
   vm.rows_no_data_image = reply.rows_no_data_image
-  vm.isLoading = false
-  const step = step_list_page({ page: state.page, count: reply.renwu_rows_c, rows: records_of<product_row>(reply.renwu_rows), pageSize: getApp().globalData.pageSize })
-  state.page = step.page
-  show_list_page(vm, step)
-}
-
-function end_failed_load(vm: ProductListVm): void {
-  vm.isLoading = false
-  const state = vm.page_type().state
-  state.page = page_after_failure(state.page)
+  take_list_page(vm, vm.page_type().state, { count: reply.renwu_rows_c, rows: records_of<product_row>(reply.renwu_rows), pageSize: getApp().globalData.pageSize })
 }
 
 export const list_methods: Members<
@@ -157,7 +147,7 @@ export const list_methods: Members<
 
   pageReachBottom() {
     if (this.isLoading) return
-    this.page_type().state.page += 1
+    advance_page(this.page_type().state)
     this.refreshRenWuList()
   },
 
@@ -181,28 +171,23 @@ export const list_methods: Members<
   },
 
   refreshRenWuList() {
-    this.isLoading = true
     this.h_renwu.load_renwu_list({
       t_h_js: this.h_js,
       dt: 'get_renwu_list_shouye',
       page: this.page_type().state.page,
       pageSize: getApp().globalData.pageSize,
       ...selection_fields(this),
-      ...list_load_callbacks(this, (reply) => take_list_page(this, reply), () => end_failed_load(this)),
+      ...list_load_callbacks(this, this.page_type().state, (reply) => take_page(this, reply)),
     })
   },
 
   initVars() {
     this.renwu_rows = []
-    this.page_type().state.page = 0
+    restart_pages(this.page_type().state)
   },
 
   reload_list() {
-    // Emptying the list also sets aside an answer still on its way into it.
-    set_aside_loads(this)
-    this.isLoading = true
-    this.page_type().state.page = 0
-    this.renwu_rows = []
+    empty_list_for_load(this, this.page_type().state)
     this.refreshRenWuList()
   },
 

@@ -1,5 +1,6 @@
 // What sets one product-list route apart from the others, and the state each
 // route keeps once for all its open pages.
+import { new_list_pager, type list_pager } from '@/common/list-paging'
 
 export interface channel_from_query {
   key_query: string
@@ -20,8 +21,7 @@ export interface product_list_member {
 }
 
 /** Shared by every open page of one route, for the life of the app. */
-export interface page_type_state {
-  page: number
+export interface page_type_state extends list_pager {
   last_row: number
   last_renwu_id: string
 }
@@ -32,7 +32,7 @@ export interface product_list_page_type {
 }
 
 export function new_page_type(member: product_list_member): product_list_page_type {
-  return { member, state: { page: 0, last_row: 0, last_renwu_id: '' } }
+  return { member, state: { ...new_list_pager(), last_row: 0, last_renwu_id: '' } }
 }
 
 export function is_te_bie(page_type: product_list_page_type): boolean {

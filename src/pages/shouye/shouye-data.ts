@@ -49,6 +49,8 @@ export function shouye_data() {
     isLoading: false,
     /** Raised by every fresh start of the list, so an answer to an earlier load is set aside. */
     list_load_token: 0,
+    /** The last list load failed. */
+    isLoadFailed: false,
 
     ...legacy_popup_data(),
     isFilterTypeTime: false,

@@ -3,7 +3,7 @@
 import { getApp } from '@/app-global'
 import type { server_reply } from '@/common/h_js/envelope'
 import { open_logged } from '@/common/h_js/requests'
-import { list_load_callbacks, page_after_failure, set_aside_loads, show_list_page, step_list_page } from '@/common/list-paging'
+import { advance_page, empty_list_for_load, list_load_callbacks, new_list_pager, restart_pages, take_list_page } from '@/common/list-paging'
 import { pick_platform_tag } from '@/common/platform-chips'
 import { records_of } from '@/common/records'
 import { openPage, stopPullDownRefresh } from '@/platform/pages'
@@ -16,19 +16,11 @@ import type { Members, ShouyeVm } from './shouye-vm'
 const TASK_URL = '../renwu-xiangqing/renwu-xiangqing?guanli=no&renwuId='
 const FABU_URL = '../renwu-add/renwu-add?dt=fabu_renwu&fabuPlatform='
 
-/** The page the next list load asks for, counted from 0; every open task home page shares it. */
-let shouye_page = 0
+/** Every open task home page shares it. */
+const pager = new_list_pager()
 
-function take_list_page(vm: ShouyeVm, reply: server_reply): void {
-  vm.isLoading = false
-  const step = step_list_page({ page: shouye_page, count: reply.renwu_rows_c, rows: records_of<renwu_row>(reply.renwu_rows), pageSize: getApp().globalData.pageSize })
-  shouye_page = step.page
-  show_list_page(vm, step)
-}
-
-function end_failed_load(vm: ShouyeVm): void {
-  vm.isLoading = false
-  shouye_page = page_after_failure(shouye_page)
+function take_page(vm: ShouyeVm, reply: server_reply): void {
+  take_list_page(vm, pager, { count: reply.renwu_rows_c, rows: records_of<renwu_row>(reply.renwu_rows), pageSize: getApp().globalData.pageSize })
 }
 
 export const list_methods: Members<
@@ -47,7 +39,7 @@ export const list_methods: Members<
 
   pageReachBottom() {
     if (this.isLoading) return
-    shouye_page += 1
+    advance_page(pager)
     this.refreshRenWuList()
   },
 
@@ -59,7 +51,7 @@ export const list_methods: Members<
 
   initVars() {
     this.renwu_rows = []
-    shouye_page = 0
+    restart_pages(pager)
     const [first] = time_options()
     this.filter_type_time__selected_key = first!.nav_key
     this.filter_type_time__selected_cn = first!.nav_name
@@ -78,26 +70,21 @@ export const list_methods: Members<
   },
 
   refreshRenWuList() {
-    this.isLoading = true
     this.h_renwu.load_renwu_list({
       t_h_js: this.h_js,
       dt: 'get_renwu_list_shouye',
-      page: shouye_page,
+      page: pager.page,
       pageSize: getApp().globalData.pageSize,
       // Handed over as the older list did; the list operation's form has no place for them.
       list_shouye_tag: this.list_shouye_tag,
       filter_type_time__selected_key: this.filter_type_time__selected_key,
       searchKey: this.searchKey,
-      ...list_load_callbacks(this, (reply) => take_list_page(this, reply), () => end_failed_load(this)),
+      ...list_load_callbacks(this, pager, (reply) => take_page(this, reply)),
     })
   },
 
   start_list_over() {
-    // Emptying the list also sets aside an answer still on its way into it.
-    set_aside_loads(this)
-    this.isLoading = true
-    shouye_page = 0
-    this.renwu_rows = []
+    empty_list_for_load(this, pager)
   },
 
   onClickNavPingtais(index) {
