@@ -14,11 +14,12 @@ export async function storeSession(context: BrowserContext, session: ApiSession)
   }, entries)
 }
 
-/** A phone whose storage already holds the session, on the home page. */
-export async function openSignedInHome(browser: Browser, baseUrl: string, session: ApiSession): Promise<Page> {
+/** A phone whose storage already holds the session, on the home page; `prepare` runs before the app starts (request routes, say). */
+export async function openSignedInHome(browser: Browser, baseUrl: string, session: ApiSession, prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const context = await phoneContext(browser, baseUrl)
   await storeSession(context, session)
   const page = await context.newPage()
+  await prepare?.(page)
   await page.goto('/')
   await waitForTopRoute(page, HOME)
   return page

@@ -138,7 +138,7 @@ describe('list paging', () => {
   it.each([
     ['a refusal', { body: { code: '9999', msg: '稍后再试' } }],
     ['a transport failure', { failure: 'offline' }],
-  ] as Array<[string, FakeReply]>)('asks for a later page again after %s, keeping the rows and saying nothing', async (_name, failed) => {
+  ] as Array<[string, FakeReply]>)('asks for a later page again after %s, keeping the rows and saying so in the list, not in a toast', async (_name, failed) => {
     let fail = true
     t = await open_category({
       poems: (req) => (req.form.page === '1' && fail ? ((fail = false), failed) : by_page({ '0': poems_reply(10), '1': poems_reply(4, { first: 10 }) })(req)),
@@ -146,6 +146,7 @@ describe('list paging', () => {
     await reach_bottom()
     expect(t.page().isLoading).toBe(false)
     expect(t.rows()).toHaveLength(10)
+    expect(t.page_el().querySelector('.list-load-tip')?.textContent).toBe('加载失败，下拉重试')
     await reach_bottom()
     expect(pages_asked()).toEqual(['0', '1', '1'])
     expect(t.rows()).toHaveLength(14)

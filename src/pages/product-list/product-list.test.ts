@@ -60,6 +60,7 @@ describe('list paging', () => {
     held.release({ failure: 'offline' })
     await t.app.flush()
     expect(t.product_cards()).toHaveLength(10)
+    expect(t.top().textContent).toContain('加载失败，下拉重试')
 
     t.page().pageReachBottom()
     held.release(goods_reply(10, { first: 10 }))

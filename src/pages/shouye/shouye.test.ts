@@ -172,16 +172,18 @@ describe('the list by pages', () => {
   it.each([
     ['a refusal', { body: { code: '9999', msg: 'busy' } }],
     ['a transport failure', { failure: 'offline' }],
-  ] as Array<[string, FakeReply]>)('after %s of a later page, keeps the rows and asks for that page again', async (_name, failure) => {
+  ] as Array<[string, FakeReply]>)('after %s of a later page, keeps the rows, says it failed and asks for that page again', async (_name, failure) => {
     let second_asked = 0
     await open({ list: (req) => (req.form.page === '0' ? tasks_reply(10) : second_asked++ === 0 ? failure : tasks_reply(1, { first: 10 })) })
     await reach_bottom()
     expect(page().isLoading).toBe(false)
     expect(titles()).toHaveLength(10)
     expect(t.app.dialogs.toasts).toHaveLength(0)
+    expect(text()).toContain('加载失败，下拉重试')
     await reach_bottom()
     expect(pages_asked()).toEqual(['0', '1', '1'])
     expect(titles()).toHaveLength(11)
+    expect(text()).not.toContain('加载失败')
   })
 
   it('a pull-down reloads from the first page, sets aside the answer still on its way and stops after a second', async () => {
