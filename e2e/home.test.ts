@@ -110,8 +110,10 @@ describe('home page in the browser', () => {
     const context = page.context()
     try {
       await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(4)
-      const html = (await cards(page).locator('.rich-text').evaluateAll((all) => all.map((el) => el.innerHTML))).join('')
-      expect(html).toContain('<b>粗体</b>\n  缩进')
+      const drawn = async () => (await cards(page).locator('.rich-text').evaluateAll((all) => all.map((el) => el.innerHTML))).join('')
+      // The cleaner loads with the first text that holds markup.
+      await expect.poll(drawn).toContain('<b>粗体</b>\n  缩进')
+      const html = await drawn()
       expect(html).not.toMatch(/onerror|<script|javascript:|<style|data:/i)
       expect(await page.evaluate(() => (window as { __hit?: unknown }).__hit)).toBeUndefined()
       await expect.poll(() => home(page).locator('.index__header').isVisible()).toBe(true)

@@ -192,7 +192,7 @@ describe('markup from a server that sends it', () => {
       expect(dialogs).toEqual([])
       await detail(page).getByRole('button', { name: '编辑', exact: true }).click()
       await waitForTopRoute(page, EDITOR)
-      await expect.poll(() => editor(page).locator('textarea').inputValue(), { timeout: 10_000 }).toContain('盖住整页\n绝对\n大\n负边距\n')
+      await expect.poll(() => editor(page).locator('textarea').inputValue(), { timeout: 10_000 }).toContain('盖住整页\n绝对\n大\n负边距\n样式表\n')
     } finally {
       await page.context().close()
     }

@@ -12,6 +12,7 @@ describe('html_to_plain_text', () => {
     ['a reference that names nothing, or no character', '&copy; &bogus; &#0; &#xD800; &#99999999; a & b', '&copy; &bogus; &#0; &#xD800; &#99999999; a & b'],
     ['line breaks of every spelling', 'a<br>b<BR/>c<br class="x">d', 'a\nb\nc\nd'],
     ['tags and comments dropped, their text kept', '<p>全文<b>粗</b></p><!-- x --><bread>!', '全文粗!'],
+    ['scripts and style sheets dropped whole', 'a<script>x<y</script>b<STYLE media="x">p{}</STYLE>c<script>d', 'abc'],
     ['a "<" that opens no tag', 'a < b <3 <', 'a < b <3 <'],
     ['an unclosed tag at the end', 'a<img src=x onerror=alert(1)', 'a'],
   ])('reads %s', (_case, html, text) => {

@@ -3,9 +3,10 @@
 
 const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' }
 
-// A line break, a comment, any other tag (a "<" that opens no tag is text, as
-// in HTML), or a character reference.
-const TOKEN = /<br\b[^>]*>|<!--[\s\S]*?(?:-->|$)|<[/!?]?[a-z][^>]*>?|&(?:#(\d{1,7})|#x([0-9a-f]{1,6})|([a-z]{2,6}));/gi
+// A line break, a script or style sheet with its content (no text of the
+// record), a comment, any other tag (a "<" that opens no tag is text, as in
+// HTML), or a character reference.
+const TOKEN = /<br\b[^>]*>|<(?:script|style)\b[^>]*>[\s\S]*?(?:<\/(?:script|style)\s*>|$)|<!--[\s\S]*?(?:-->|$)|<[/!?]?[a-z][^>]*>?|&(?:#(\d{1,7})|#x([0-9a-f]{1,6})|([a-z]{2,6}));/gi
 
 function code_point(code: number): string | undefined {
   return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : undefined
