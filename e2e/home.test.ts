@@ -5,6 +5,7 @@ import { launchBrowser } from './support/browser'
 import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
 import { createRecords, signIn, type ApiSession, type NewRecord } from './support/journey-api'
 import { HOME } from './support/journey-pages'
+import { openHomeOfMarkupServer } from './support/markup-server'
 import { openSignedInHome } from './support/stored-session'
 
 const CODE = '1234'
@@ -97,7 +98,7 @@ describe('home page in the browser', () => {
     }
   })
 
-  it('draws a record\'s markup cleaned, keeping its line breaks and spaces', async () => {
+  it('draws the markup of a server that sends it cleaned, keeping its line breaks and spaces', async () => {
     const markup = [
       '<b>粗体</b>\n  缩进',
       '<img src=x onerror="window.__hit=1"><script>window.__hit=2</script>',
@@ -105,11 +106,14 @@ describe('home page in the browser', () => {
       '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" id="inline">',
     ]
     const session = await signedInUser('13800003333', markup.map((sp_desc) => ({ doc_type: '1', sp_desc })))
-    const { context, page } = await phoneWith(session)
+    const page = await openHomeOfMarkupServer(browser, server.url, session)
+    const context = page.context()
     try {
       await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(4)
-      const html = (await cards(page).locator('.rich-text').evaluateAll((all) => all.map((el) => el.innerHTML))).join('')
-      expect(html).toContain('<b>粗体</b>\n  缩进')
+      const drawn = async () => (await cards(page).locator('.rich-text').evaluateAll((all) => all.map((el) => el.innerHTML))).join('')
+      // The cleaner loads with the first text that holds markup.
+      await expect.poll(drawn).toContain('<b>粗体</b>\n  缩进')
+      const html = await drawn()
       expect(html).not.toMatch(/onerror|<script|javascript:|<style|data:/i)
       expect(await page.evaluate(() => (window as { __hit?: unknown }).__hit)).toBeUndefined()
       await expect.poll(() => home(page).locator('.index__header').isVisible()).toBe(true)

@@ -18,6 +18,8 @@ const PHONE = '13800003333'
 const SMS_CODE = '5791'
 const SHOTS = 'e2e/screenshots'
 const SOON = { timeout: 10_000 }
+// The header's tip: the day this user first signed in.
+const STARTED = /^始于 \d{4}-\d{2}-\d{2}$/
 
 let server: AppServer
 let forgetful: AppServer | undefined
@@ -138,7 +140,7 @@ describe('the whole journey on a phone', () => {
     await waitForTopRoute(page, HOME, 20_000)
     await expect.poll(() => openCount(page, LOGIN), SOON).toBe(0)
     await expect.poll(() => home().locator('.index__nick').textContent(), SOON).toBe(`用户${PHONE.slice(-4)}`)
-    await expect.poll(() => home().locator('.index__tip').textContent(), SOON).toBe('共 0 条记录')
+    await expect.poll(() => home().locator('.index__tip').textContent(), SOON).toMatch(STARTED)
 
     const today = new Date()
     const header = `${today.getFullYear()}年${twoDigits(today.getMonth() + 1)}月${twoDigits(today.getDate())}日`
@@ -221,8 +223,8 @@ describe('the whole journey on a phone', () => {
     await cardCount(10)
     expect(await openCount(page, LOGIN)).toBe(0)
     expect(await home().locator('.index__nick').textContent()).toBe(`用户${PHONE.slice(-4)}`)
-    // The user's details come afresh from the server.
-    await expect.poll(() => home().locator('.index__tip').textContent(), SOON).toBe('共 25 条记录')
+    // The user's details come afresh from the server; 25 saves later the tip is still true.
+    await expect.poll(() => home().locator('.index__tip').textContent(), SOON).toMatch(STARTED)
   })
 
   it('opens the login page once when the server has forgotten the session', async () => {

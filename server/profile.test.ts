@@ -1,7 +1,7 @@
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TestServer, type TestSession } from './testing/test-server'
-import { newRecord } from './testing/records'
+import { deleteRecord, newRecord } from './testing/records'
 
 const USER_INFO = 'a/plvo__at_user_info.php'
 
@@ -25,14 +25,17 @@ describe('profile', () => {
   const profile = (session: TestSession) => server.call(USER_INFO, { dt: 'getUserInfoDetail' }, session)
   const update = (session: TestSession, fields: Record<string, string>) => server.call(USER_INFO, updateForm(fields), session)
 
-  it('answers the profile with the tip line of the user\'s records', async () => {
+  it('answers the profile with a tip line that saves and deletes leave true: the day the user started', async () => {
+    server.now = new Date(2026, 11, 26, 23, 50).getTime()
     const user = await signIn()
+    server.now += 3 * 24 * 3600_000
     await newRecord(server, user)
-    await newRecord(server, user)
+    const id = await newRecord(server, user)
     expect(await profile(user)).toMatchObject({
       code: '0000', userId: user.userId, user_token: user.token, userNickName: `用户${String(phone).slice(-4)}`,
-      user_sex: '0', user_tip_info: '共 2 条记录', beiGzRenShu: '0',
+      user_sex: '0', user_tip_info: '始于 2026-12-26', beiGzRenShu: '0',
     })
+    expect(await deleteRecord(server, user, id)).toMatchObject({ code: '0000', user_tip_info: '始于 2026-12-26' })
   })
 
   it.each([

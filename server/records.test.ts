@@ -12,7 +12,7 @@ describe('records', () => {
   let phone = 13600000000
   const signIn = (): Promise<TestSession> => server.signIn(String(++phone))
 
-  it('returns every row field, the text as typed and its first 100 characters', async () => {
+  it('returns every row field, the text as HTML that shows it as typed and an excerpt of its first 100 characters', async () => {
     const user = await signIn()
     server.now = new Date(2024, 2, 5, 9, 7, 30).getTime()
     const text = '😀'.repeat(99) + '<b>第一百</b>\n后面'
@@ -20,10 +20,25 @@ describe('records', () => {
     const { lists, c } = await oneRecord(server, user, id)
     expect(c).toBe(1)
     expect(lists[0]).toEqual({
-      sp_id: id, doc_type: '3', is_zhong_yao: '0', is_zhi_ding: '0', sp_money: '12.50', sp_desc: text,
-      sp_desc_at_list: '😀'.repeat(99) + '<', show_date_1: '2024-03-05 09:07',
+      sp_id: id, doc_type: '3', is_zhong_yao: '0', is_zhi_ding: '0', sp_money: '12.50', sp_desc: '😀'.repeat(99) + '&lt;b&gt;第一百&lt;/b&gt;\n后面',
+      sp_desc_at_list: '😀'.repeat(99) + '&lt;…', show_date_1: '2024-03-05 09:07',
       sp_imgs240Arr: [], sp_imgs720Arr: [], sp_imgsOriArr: [],
     })
+  })
+
+  it.each([
+    ['every character HTML gives a meaning', `数学：x<y 且 y>z & "引" '号' &lt;`, `数学：x&lt;y 且 y&gt;z &amp; &quot;引&quot; &#39;号&#39; &amp;lt;`, undefined],
+    ['white space as it is', ' a  b\r\n\tc\n\n', ' a  b\r\n\tc\n\n', undefined],
+    ['exactly 100 characters, no ellipsis', '&'.repeat(100), '&amp;'.repeat(100), undefined],
+    ['101 characters, cut after whole escapes', '&'.repeat(101), '&amp;'.repeat(101), '&amp;'.repeat(100) + '…'],
+    ['101 characters, cut after a whole emoji', '字'.repeat(99) + '👍🏽x', '字'.repeat(99) + '👍🏽x', '字'.repeat(99) + '👍…'],
+  ])('escapes %s', async (_case, typed, html, excerpt) => {
+    const user = await signIn()
+    const id = await newRecord(server, user, { sp_desc: typed })
+    const [row] = (await oneRecord(server, user, id)).lists
+    expect(row).toMatchObject({ sp_desc: html, sp_desc_at_list: excerpt ?? html })
+    const [listed] = (await listRecords(server, user)).lists
+    expect(listed).toMatchObject({ sp_desc: html, sp_desc_at_list: excerpt ?? html })
   })
 
   it("keeps one user's records from another", async () => {
@@ -45,7 +60,7 @@ describe('records', () => {
     expect(await editRecord(server, user, id, { doc_type: '2', is_zhong_yao: '2', is_zhi_ding: '1', sp_desc: '改过' })).toMatchObject({ code: '0000', sp_id: id })
     expect((await oneRecord(server, user, id)).lists[0]).toMatchObject({ doc_type: '2', is_zhong_yao: '2', is_zhi_ding: '1', sp_desc: '改过' })
 
-    expect(await deleteRecord(server, user, id)).toEqual({ code: '0000', msg: '删除成功', user_tip_info: '共 1 条记录' })
+    expect(await deleteRecord(server, user, id)).toEqual({ code: '0000', msg: '删除成功', user_tip_info: expect.stringMatching(/^始于 /) })
     expect((await oneRecord(server, user, id)).code).toBe('9999')
   })
 

@@ -17,7 +17,7 @@ describe('SMS code and sign-in', () => {
     const reply = await server.login('13800000001', TEST_CODE)
     expect(reply).toMatchObject({
       code: '0000', codeX: '0000', userMobile: '13800000001', userNickName: '用户0001', user_sex: '0',
-      user_tx: '', user_qianming: '', user_tip_info: '共 0 条记录',
+      user_tx: '', user_qianming: '', user_tip_info: expect.stringMatching(/^始于 \d{4}-\d{2}-\d{2}$/),
     })
     expect(String(reply.userToken).length).toBeGreaterThanOrEqual(32)
     expect(String(reply.userSsid)).not.toBe('')

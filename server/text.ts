@@ -17,6 +17,13 @@ export function firstChars(text: string, n: number): string {
   return out
 }
 
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** The text as HTML that shows it as it is; white space is left to the block that draws it. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] as string)
+}
+
 /** Empty, or one of the placeholder texts the app also treats as empty. */
 export function isBlank(text: string): boolean {
   return text === '' || ['null', 'undefined', 'nan'].includes(text.toLowerCase())

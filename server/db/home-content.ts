@@ -1,4 +1,4 @@
-// The home page's banners and the log of their clicks.
+// The home page's banners, the log of their clicks, and what its header's tip line tells.
 import type { Db } from './database'
 
 export interface BannerRow {
@@ -13,12 +13,14 @@ export interface BannerRow {
 export class HomeContent {
   private readonly bannerList
   private readonly insertClick
+  private readonly startedAt
 
   constructor(db: Db) {
     this.bannerList = db.prepare<[], BannerRow>('SELECT id, click_to, nav_key, nav_name, adv_path, title_icon_path FROM banners ORDER BY id')
     this.insertClick = db.prepare<[number, string, string, number]>(
       'INSERT INTO adv_clicks (user_id, adv_key, to_url, clicked_at) VALUES (?, ?, ?, ?)',
     )
+    this.startedAt = db.prepare<[number], { created_at: number }>('SELECT created_at FROM users WHERE id = ?')
   }
 
   banners(): BannerRow[] {
@@ -27,5 +29,10 @@ export class HomeContent {
 
   logClick(userId: number, advKey: string, toUrl: string, now: number): void {
     this.insertClick.run(userId, advKey, toUrl, now)
+  }
+
+  /** When the user first signed in, or undefined for no such user. */
+  userSince(userId: number): number | undefined {
+    return this.startedAt.get(userId)?.created_at
   }
 }

@@ -3,7 +3,7 @@ import type { ServerContext } from '../context'
 import type { UserRow } from '../db/users'
 import { addressesOf, pictureNameOf } from '../pictures/addresses'
 import { declined, ok } from '../reply'
-import { charCount, isBlank } from '../text'
+import { charCount, formatDay, isBlank } from '../text'
 import type { Operation } from './operation'
 
 export const NICKNAME_MAX = 20
@@ -11,9 +11,13 @@ export const SIGNATURE_MAX = 2000
 
 const SEX_CODES: Record<string, string> = { male: '1', female: '2', '': '0' }
 
-/** The home header's line under the nickname. */
+/**
+ * The home header's line under the nickname. The app stores it only at sign-in,
+ * on the profile load and after a delete, so it must say nothing that a save changes.
+ */
 export function tipInfo(ctx: ServerContext, userId: number): string {
-  return `共 ${ctx.records.count(userId)} 条记录`
+  const since = ctx.home.userSince(userId)
+  return since === undefined ? '' : `始于 ${formatDay(since)}`
 }
 
 function avatarAddress(ctx: ServerContext, user: UserRow, origin: string): string {

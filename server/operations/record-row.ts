@@ -1,9 +1,15 @@
 // One record as the app's lists and detail page read it.
 import type { RecordRow } from '../db/records'
 import { addressesOf } from '../pictures/addresses'
-import { firstChars, formatMinute } from '../text'
+import { charCount, escapeHtml, firstChars, formatMinute } from '../text'
 
 export const LIST_EXCERPT_CHARS = 100
+
+/** Cut in characters before escaping, so that no escape and no surrogate pair is split. */
+function listExcerpt(text: string): string {
+  const excerpt = escapeHtml(firstChars(text, LIST_EXCERPT_CHARS))
+  return charCount(text) > LIST_EXCERPT_CHARS ? `${excerpt}…` : excerpt
+}
 
 export interface BiJiRow {
   sp_id: string
@@ -27,8 +33,9 @@ export function biJiRow(record: RecordRow, origin: string): BiJiRow {
     is_zhong_yao: String(record.is_zhong_yao),
     is_zhi_ding: String(record.is_zhi_ding),
     sp_money: record.sp_money,
-    sp_desc: record.sp_desc,
-    sp_desc_at_list: firstChars(record.sp_desc, LIST_EXCERPT_CHARS),
+    // Stored as typed; the app draws both as HTML.
+    sp_desc: escapeHtml(record.sp_desc),
+    sp_desc_at_list: listExcerpt(record.sp_desc),
     show_date_1: formatMinute(record.created_at),
     sp_imgs240Arr: addresses.map((a) => a.w240),
     sp_imgs720Arr: addresses.map((a) => a.w720),

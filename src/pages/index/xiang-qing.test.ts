@@ -34,7 +34,7 @@ describe('opening the page', () => {
     expect(sent.form).toMatchObject({ dt: 'plvo__getNote__List', doc_type: 'get-one-note-detail', sp_id: '7&ikk=9', searchStr: '', page: '0', pageSize: '10' })
     await t.app.flush()
     expect(t.page().ikk).toBe('2')
-    expect(t.detail_el().querySelector('.xiang-qing__text')?.innerHTML).toContain('全文<b>粗</b>')
+    await vi.waitFor(() => expect(t.detail_el().querySelector('.xiang-qing__text')?.innerHTML).toContain('全文<b>粗</b>'))
     expect(texts('.xiang-qing__btn')).toEqual(['删除', '编辑'])
     expect(t.detail_el().querySelector('.xiang-qing__date')?.textContent).toBe('记录于' + record(1).show_date_1)
   })
@@ -114,7 +114,7 @@ describe('the record', () => {
     })
     expect([...t.detail_el().querySelectorAll('.xiang-qing__picture')].map((img) => img.getAttribute('src'))).toEqual(['https://pics.test/a-720.jpg', 'https://pics.test/b-720.jpg'])
     expect(texts('.xiang-qing__status')).toEqual(['2024-04-01 成功背完'])
-    expect(t.detail_el().querySelector('.xiang-qing__fanyi')?.innerHTML).toContain('译文<b>注</b>')
+    await vi.waitFor(() => expect(t.detail_el().querySelector('.xiang-qing__fanyi')?.innerHTML).toContain('译文<b>注</b>'))
   })
 })
 

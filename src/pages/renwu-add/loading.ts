@@ -1,5 +1,6 @@
 // Opening the editor in one of its two modes, and the one-record load of an edit.
 import { getApp } from '@/app-global'
+import { html_to_plain_text } from '@/common/html-text'
 import { decode_query_value } from '@/common/query-values'
 import type { editor_chip, editor_record } from './data'
 import { renwu_add_page_type as page_type } from './page-type'
@@ -20,7 +21,8 @@ function mark_chip_by_code(vm: RenwuAddVm, chips: editor_chip[], code: string): 
 
 function fill_from_record(vm: RenwuAddVm, record: editor_record): void {
   vm.renwu_detail = record
-  vm.p_sp_desc = text(record.sp_desc)
+  // The server answers HTML; the text area holds what it stands for, so a save without a change keeps the text.
+  vm.p_sp_desc = html_to_plain_text(text(record.sp_desc))
   vm.current_click_note_doc_type = text(record.doc_type)
   vm.sp_money = text(record.sp_money)
   vm.current_click_note_is_zhong_yao = text(record.is_zhong_yao)

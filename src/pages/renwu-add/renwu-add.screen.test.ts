@@ -69,6 +69,12 @@ describe('record editor: an edit', () => {
     expect(ed.t.topPage()).toMatchObject({ ikk: '3&x' })
   })
 
+  it('holds the plain text that the server\'s HTML stands for', async () => {
+    ed = await openEditor(EDIT_URL, { before: (server) => answerLoad(server, loaded({ sp_desc: 'x&lt;y &amp;lt; &quot;引&#39;<br>  二<b>行</b>' })) })
+    expect(ed.el().querySelector('textarea')!.value).toBe('x<y &lt; "引\'\n  二行')
+    expect(ed.t.topPage()).toMatchObject({ p_sp_desc: 'x<y &lt; "引\'\n  二行' })
+  })
+
   it('asks for the one record and shows its thumbnails in order, previewing the full size', async () => {
     ed = await openEditor(EDIT_URL, {
       before: (server) => answerLoad(server, loaded({
