@@ -6,6 +6,7 @@ import type { Users } from './db/users'
 import type { HomeContent } from './db/home-content'
 import type { ServerKeys } from './keys'
 import type { PictureStore } from './pictures/store'
+import type { TokenBuckets } from './rate-limit'
 import type { SmsCodes } from './sms-codes'
 
 export interface ServerContext {
@@ -17,5 +18,7 @@ export interface ServerContext {
   store: PictureStore
   keys: ServerKeys
   smsCodes: SmsCodes
+  /** Sign-in requests per client address. */
+  signInRequests: TokenBuckets
   now(): number
 }
