@@ -68,6 +68,7 @@ export function openContext(dataDir: string, options: ContextOptions = {}): Serv
       store: new PictureStore(join(dataDir, PICTURES_DIR)),
       keys: loadOrCreateKeys(dataDir),
       smsCodes: new SmsCodes({ now, limits, fixedCode: options.smsCode, announce: options.log ?? ((line) => console.log(line)) }),
+      signInLimits: limits,
       signInRequests: new TokenBuckets(limits.requestsPerSecond, limits.requestBurst, now),
       now,
     }

@@ -9,6 +9,11 @@ export interface SignInLimits {
   codesPerDayPerPhone: number
   /** Beyond this, the phone number can't sign in until the next day. */
   wrongTriesPerDayPerPhone: number
+  /**
+   * How long a refused request waits for its answer: a client that waits for
+   * each answer can't cost more than a few requests a second.
+   */
+  refusalDelayMs: number
 }
 
 export const SIGN_IN_LIMITS: SignInLimits = {
@@ -17,6 +22,7 @@ export const SIGN_IN_LIMITS: SignInLimits = {
   codesPerHourPerAddress: 10,
   codesPerDayPerPhone: 10,
   wrongTriesPerDayPerPhone: 20,
+  refusalDelayMs: 1000,
 }
 
 /** Answered with its own code, outside the app's sign-in replies. */

@@ -119,7 +119,7 @@ describe('sign-in limits', () => {
   let server: TestServer
   const at = (day: number, hour: number) => new Date(2026, 2, day, hour).getTime()
   beforeEach(async () => {
-    server = await TestServer.start({ limits: SIGN_IN_LIMITS })
+    server = await TestServer.start({ limits: { ...SIGN_IN_LIMITS, refusalDelayMs: 0 } })
     server.now = at(2, 9)
   })
   afterEach(() => server.close())
@@ -139,6 +139,23 @@ describe('sign-in limits', () => {
     server.from = undefined
     server.now += 1000
     expect((await server.call(YZM, noCipher)).msg).toBe('手机号码校验失败，请重试')
+  })
+
+  it('holds a refused answer back without holding up anyone else', async () => {
+    const slow = await TestServer.start({ limits: { ...SIGN_IN_LIMITS, requestBurst: 1, refusalDelayMs: 300 } })
+    try {
+      await slow.call(YZM, noCipher)
+      const started = performance.now()
+      const refused = slow.call(YZM, noCipher).then((reply) => ({ reply, ms: performance.now() - started }))
+      slow.from = '127.0.0.2'
+      expect((await slow.call(YZM, noCipher)).msg).toBe('手机号码校验失败，请重试')
+      expect(performance.now() - started).toBeLessThan(300)
+      const { reply, ms } = await refused
+      expect(reply).toEqual(TOO_FREQUENT)
+      expect(ms).toBeGreaterThanOrEqual(290)
+    } finally {
+      await slow.close()
+    }
   })
 
   it('sends at most ten codes an hour to one address', async () => {

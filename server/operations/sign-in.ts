@@ -1,6 +1,7 @@
 // The SMS code and the sign-in with it. Every limit is checked before the
 // RSA decryption, the one costly step a stranger can cause.
 import { randomBytes } from 'node:crypto'
+import { setTimeout as delay } from 'node:timers/promises'
 import { DecryptionQueueFull } from '../decrypt-pool'
 import { tokenHash } from '../envelope'
 import { declined, ok, type Reply, Refusal } from '../reply'
@@ -45,16 +46,21 @@ function codeOf(call: OpenCall): string {
   return code
 }
 
+async function tooFrequent(call: OpenCall): Promise<Reply> {
+  await delay(call.ctx.signInLimits.refusalDelayMs)
+  return { ...TOO_FREQUENT }
+}
+
 /** The per-address request limit, and the same answer while the decryption pool is full. */
 function limited(run: (call: OpenCall) => Promise<Reply>): Operation {
   return {
     open: true,
     async run(call) {
-      if (!call.ctx.signInRequests.take(call.client)) return { ...TOO_FREQUENT }
+      if (!call.ctx.signInRequests.take(call.client)) return tooFrequent(call)
       try {
         return await run(call)
       } catch (error) {
-        if (error instanceof DecryptionQueueFull) return { ...TOO_FREQUENT }
+        if (error instanceof DecryptionQueueFull) return tooFrequent(call)
         throw error
       }
     },
