@@ -79,7 +79,8 @@ export async function run(): Promise<Figure[]> {
   try {
     const session = await signIn(server.url, testServerPublicKey(), '13900008888', SMS_CODE)
     await createRecords(server.url, session, sampleRecords(60))
-    await listTimes(server.url, session, 500)
+    // Long enough a warm-up that the quiet round doesn't pay for the server's first requests.
+    await listTimes(server.url, session, 2_000)
     const quiet = median(await listTimes(server.url, session, FLOOD_MS))
     const flooding = flood(server.url + 'a/plvo__at_yzm.php')
     const during = median(await listTimes(server.url, session, FLOOD_MS))
