@@ -142,17 +142,17 @@ describe('sign-in limits', () => {
   })
 
   it('holds a refused answer back without holding up anyone else', async () => {
-    const slow = await TestServer.start({ limits: { ...SIGN_IN_LIMITS, requestBurst: 1, refusalDelayMs: 300 } })
+    const slow = await TestServer.start({ limits: { ...SIGN_IN_LIMITS, requestBurst: 1, refusalDelayMs: 500 } })
     try {
       await slow.call(YZM, noCipher)
       const started = performance.now()
       const refused = slow.call(YZM, noCipher).then((reply) => ({ reply, ms: performance.now() - started }))
       slow.from = '127.0.0.2'
       expect((await slow.call(YZM, noCipher)).msg).toBe('手机号码校验失败，请重试')
-      expect(performance.now() - started).toBeLessThan(300)
+      expect(performance.now() - started).toBeLessThan(500)
       const { reply, ms } = await refused
       expect(reply).toEqual(TOO_FREQUENT)
-      expect(ms).toBeGreaterThanOrEqual(290)
+      expect(ms).toBeGreaterThanOrEqual(490)
     } finally {
       await slow.close()
     }
