@@ -7,6 +7,7 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
+    setupFiles: ['e2e/support/policy-guard.ts'],
     fileParallelism: false,
     testTimeout: 120_000,
     hookTimeout: 180_000,

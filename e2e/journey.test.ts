@@ -231,7 +231,10 @@ describe('the whole journey on a phone', () => {
     // The same address, answered from now on by a server over a new data folder.
     forgetful = await startAppServer({ smsCode: SMS_CODE })
     const fresh = forgetful.url
-    await context.route(`${server.url}**`, (route) => route.continue({ url: route.request().url().replace(server.url, fresh) }))
+    // Fulfilled rather than redirected, so that the page keeps its origin and the answers the policy of that origin.
+    await context.route(`${server.url}**`, async (route) =>
+      route.fulfill({ response: await route.fetch({ url: route.request().url().replace(server.url, fresh) }) }),
+    )
     const profile = page.waitForResponse((response) => response.url().endsWith(PROFILE_PATH))
     await page.reload()
     expect(await (await profile).json()).toMatchObject({ code: '9999' })

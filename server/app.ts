@@ -1,14 +1,18 @@
 // Routing: the API scripts, the upload, the stored pictures, our own pages
 // and the built app, all on one origin.
+import { getConnInfo } from '@hono/node-server/conninfo'
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { runForm } from './api'
 import type { ServerContext } from './context'
+import { noStore, securityHeaders } from './headers'
+import { hostAllowed } from './host-check'
 import { SCRIPTS } from './operations/scripts'
 import { agreementPage, AGREEMENT_PATH } from './pages/agreement'
 import { BANNER_FILES, BANNERS_PATH } from './pages/banners'
 import { isPictureFile, PICTURES_PATH } from './pictures/addresses'
 import { refuse } from './reply'
+import { clientKey } from './sign-in-limits'
 import { CACHE_FOREVER, CACHE_REVALIDATE, fileInside, fileResponse } from './static-files'
 import { storeUpload, TOO_LARGE, UPLOAD_BODY_MAX, UPLOAD_PATH } from './upload'
 
@@ -16,13 +20,15 @@ export interface AppOptions {
   /** The built app; may be missing while nobody has built it. */
   distDir: string
   log: (line: string) => void
+  /** Scheme, host and port of the server's public address; known once it listens. */
+  publicOrigin: () => string
 }
 
 /** Far above any record form; keeps a stray request from filling memory. */
 const FORM_BODY_MAX = 256 * 1024
 
-function originOf(c: Context): string {
-  return new URL(c.req.url).origin
+function clientOf(c: Context): string {
+  return clientKey(getConnInfo(c).remote.address ?? '')
 }
 
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Tovrik</title>
@@ -30,6 +36,14 @@ const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Tovrik</title>
 
 export function createApp(ctx: ServerContext, options: AppOptions): Hono {
   const app = new Hono()
+  const origin = options.publicOrigin
+
+  app.use(securityHeaders)
+  // A name we don't answer to is how a page elsewhere would reach us (DNS rebinding).
+  app.use(async (c, next) => {
+    if (!hostAllowed(c.req.header('host'), origin())) return c.text('Misdirected Request', 421)
+    await next()
+  })
 
   app.onError((error, c) => {
     options.log(`error in ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
@@ -38,6 +52,7 @@ export function createApp(ctx: ServerContext, options: AppOptions): Hono {
 
   app.post(
     UPLOAD_PATH,
+    noStore,
     bodyLimit({ maxSize: UPLOAD_BODY_MAX, onError: (c) => c.json(refuse(TOO_LARGE), 413) }),
     async (c) => {
       if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')) {
@@ -49,17 +64,18 @@ export function createApp(ctx: ServerContext, options: AppOptions): Hono {
       } catch {
         return c.json(refuse('上传的内容无法读取'))
       }
-      return c.json(await storeUpload(ctx, parsed, originOf(c)))
+      return c.json(await storeUpload(ctx, parsed, origin()))
     },
   )
 
   app.post(
     '/:folder/:script',
+    noStore,
     bodyLimit({ maxSize: FORM_BODY_MAX, onError: (c) => c.json(refuse('请求内容太长'), 413) }),
     async (c) => {
       const script = SCRIPTS.get(`${c.req.param('folder')}/${c.req.param('script')}`)
       if (script === undefined) return c.json(refuse('没有这个接口'), 404)
-      return c.json(await runForm(ctx, script, await c.req.text(), originOf(c)))
+      return c.json(await runForm(ctx, script, await c.req.text(), origin(), clientOf(c)))
     },
   )
 

@@ -6,6 +6,8 @@ import type { Users } from './db/users'
 import type { HomeContent } from './db/home-content'
 import type { ServerKeys } from './keys'
 import type { PictureStore } from './pictures/store'
+import type { TokenBuckets } from './rate-limit'
+import type { SignInLimits } from './sign-in-limits'
 import type { SmsCodes } from './sms-codes'
 
 export interface ServerContext {
@@ -17,5 +19,8 @@ export interface ServerContext {
   store: PictureStore
   keys: ServerKeys
   smsCodes: SmsCodes
+  signInLimits: SignInLimits
+  /** Sign-in requests per client address. */
+  signInRequests: TokenBuckets
   now(): number
 }

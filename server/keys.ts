@@ -1,17 +1,32 @@
 // The server's RSA key pair: made on first start, kept in the data folder.
 // The app encrypts the phone number and the SMS code with the public half
 // (PKCS#1 v1.5). Node 20 refuses that padding for private decryption, so
-// decryption goes through node-forge, the library the app encrypts with.
+// decryption goes through node-forge, the library the app encrypts with, on
+// the threads of a pool started at the first sign-in.
 import { generateKeyPairSync } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import forge from 'node-forge'
+import { DecryptPool } from './decrypt-pool'
 
 export interface ServerKeys {
   /** PEM on one line: header, Base64 body and footer without line breaks. */
   publicKeyPem: string
-  /** The plain text, or undefined when the Base64 text is no ciphertext of our key. */
-  decrypt(base64: string): string | undefined
+  /**
+   * The plain text, or undefined when the Base64 text is no ciphertext of our
+   * key; rejects with DecryptionQueueFull while the pool has enough waiting.
+   */
+  decrypt(base64: string): Promise<string | undefined>
+  close(): Promise<void>
+}
+
+const CIPHERTEXT_BYTES = 128
+/** One sign-in decrypts two fields; this lets a few dozen wait. */
+const MOST_WAITING = 64
+
+function poolSize(): number {
+  return Math.max(1, Math.min(2, availableParallelism() - 1))
 }
 
 const PRIVATE_FILE = 'private.pem'
@@ -49,16 +64,17 @@ export function oneLinePem(pem: string): string {
 export function keysFromPem(privatePem: string): ServerKeys {
   const privateKey = forge.pki.privateKeyFromPem(privatePem)
   const publicPem = forge.pki.publicKeyToPem(forge.pki.setRsaPublicKey(privateKey.n, privateKey.e))
+  let pool: DecryptPool | undefined
   return {
     publicKeyPem: oneLinePem(publicPem),
-    decrypt(base64) {
-      try {
-        const bytes = forge.util.decode64(base64)
-        if (bytes.length !== 128) return undefined
-        return forge.util.decodeUtf8(privateKey.decrypt(bytes, 'RSAES-PKCS1-V1_5'))
-      } catch {
-        return undefined
-      }
+    async decrypt(base64) {
+      const bytes = Buffer.from(base64, 'base64')
+      if (bytes.length !== CIPHERTEXT_BYTES) return undefined
+      pool ??= new DecryptPool(privatePem, poolSize(), MOST_WAITING)
+      return pool.decrypt(bytes)
+    },
+    async close() {
+      await pool?.close()
     },
   }
 }

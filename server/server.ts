@@ -11,8 +11,11 @@ import { HomeContent } from './db/home-content'
 import { Pictures } from './db/pictures'
 import { Records } from './db/records'
 import { Users } from './db/users'
+import { exposureWarnings } from './host-check'
 import { loadOrCreateKeys } from './keys'
 import { PictureStore } from './pictures/store'
+import { TokenBuckets } from './rate-limit'
+import { SIGN_IN_LIMITS, type SignInLimits } from './sign-in-limits'
 import { SmsCodes } from './sms-codes'
 
 export interface ServerOptions {
@@ -23,8 +26,11 @@ export interface ServerOptions {
   port?: number
   /** Fixes every SMS code. */
   smsCode?: string
+  /** Where users reach the server (picture addresses, the Host check); the listen address by default. */
+  publicUrl?: string
+  limits?: Partial<SignInLimits>
   now?: () => number
-  /** Console lines: the SMS codes and errors. */
+  /** Console lines: the SMS codes, warnings and errors. */
   log?: (line: string) => void
 }
 
@@ -41,6 +47,7 @@ export const PICTURES_DIR = 'pictures'
 
 export interface ContextOptions {
   smsCode?: string
+  limits?: Partial<SignInLimits>
   now?: () => number
   log?: (line: string) => void
 }
@@ -48,6 +55,7 @@ export interface ContextOptions {
 /** The database, pictures and keys of one data folder, ready for the operations. */
 export function openContext(dataDir: string, options: ContextOptions = {}): ServerContext {
   const now = options.now ?? Date.now
+  const limits = { ...SIGN_IN_LIMITS, ...options.limits }
   mkdirSync(dataDir, { recursive: true })
   const db = openDatabase(join(dataDir, DATABASE_FILE))
   try {
@@ -59,7 +67,9 @@ export function openContext(dataDir: string, options: ContextOptions = {}): Serv
       home: new HomeContent(db),
       store: new PictureStore(join(dataDir, PICTURES_DIR)),
       keys: loadOrCreateKeys(dataDir),
-      smsCodes: new SmsCodes({ now, fixedCode: options.smsCode, announce: options.log ?? ((line) => console.log(line)) }),
+      smsCodes: new SmsCodes({ now, limits, fixedCode: options.smsCode, announce: options.log ?? ((line) => console.log(line)) }),
+      signInLimits: limits,
+      signInRequests: new TokenBuckets(limits.requestsPerSecond, limits.requestBurst, now),
       now,
     }
   } catch (error) {
@@ -70,10 +80,12 @@ export function openContext(dataDir: string, options: ContextOptions = {}): Serv
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line))
-  const ctx = openContext(options.dataDir, { smsCode: options.smsCode, now: options.now, log })
+  const ctx = openContext(options.dataDir, { smsCode: options.smsCode, limits: options.limits, now: options.now, log })
   const { db, keys } = ctx
-  const app = createApp(ctx, { distDir: options.distDir, log })
   const host = options.host ?? '127.0.0.1'
+  const shownHost = host.includes(':') ? `[${host}]` : host
+  let publicOrigin = options.publicUrl === undefined ? '' : new URL(options.publicUrl).origin
+  const app = createApp(ctx, { distDir: options.distDir, log, publicOrigin: () => publicOrigin })
 
   let server: Server
   let port: number
@@ -89,7 +101,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw error
   }
 
-  const shownHost = host.includes(':') ? `[${host}]` : host
+  if (publicOrigin === '') publicOrigin = `http://${shownHost}:${port}`
+  for (const warning of exposureWarnings({ host, publicUrl: options.publicUrl, smsCode: options.smsCode })) log(warning)
   return {
     url: `http://${shownHost}:${port}/`,
     port,
@@ -98,7 +111,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       new Promise<void>((resolve) => {
         server.close(() => {
           db.close()
-          resolve()
+          void keys.close().then(resolve)
         })
         server.closeAllConnections()
       }),

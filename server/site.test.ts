@@ -1,7 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { rawRequest } from './testing/http'
 import { TestServer, type TestSession } from './testing/test-server'
 
 describe('the app, our pages and the home extras', () => {
@@ -46,6 +48,35 @@ describe('the app, our pages and the home extras', () => {
     },
   )
 
+  it.each([
+    ['GET', '', 'no-cache'],
+    ['GET', 'assets/index-3f2a1b.js', 'public, max-age=31536000, immutable'],
+    ['GET', 'help_tvk_fwxy_.php', null],
+    ['GET', 'static/missing.png', null],
+    ['POST', 'a/plvo__at_get_list.php', 'no-store'],
+    ['POST', 'a/no_such_script.php', 'no-store'],
+    ['POST', 'a/mekz_rili_upload7.php', 'no-store'],
+  ])('%s /%s carries the security headers', async (method, path, cache) => {
+    const answer = await fetch(server.url + path, { method, body: method === 'POST' ? new URLSearchParams({ dt: 'x' }) : undefined })
+    const headers = Object.fromEntries(['content-security-policy', 'referrer-policy', 'x-content-type-options', 'cache-control'].map((h) => [h, answer.headers.get(h)]))
+    expect(headers).toMatchObject({ 'referrer-policy': 'no-referrer', 'x-content-type-options': 'nosniff', 'cache-control': cache })
+    const policy = headers['content-security-policy'] ?? ''
+    for (const directive of ["script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'self'"]) expect(policy).toContain(directive)
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/)
+  })
+
+  it.each([
+    ['attacker.example', 421],
+    ['attacker.example:{port}', 421],
+    ['127.0.0.1.attacker.example:{port}', 421],
+    ['127.0.0.1:{port}', 200],
+    ['localhost:{port}', 200],
+    ['[::1]:{port}', 200],
+  ])('answers the Host %s with %i', async (host, status) => {
+    const answer = await rawRequest(server.url, { headers: { host: host.replace('{port}', new URL(server.url).port) } })
+    expect(answer.status).toBe(status)
+  })
+
   it('serves the service agreement', async () => {
     const page = await get('help_tvk_fwxy_.php')
     expect(page).toMatchObject({ status: 200, type: 'text/html; charset=UTF-8' })
@@ -76,5 +107,21 @@ describe('the app, our pages and the home extras', () => {
       server.call('a/plvo_for_adv_click.php', { dt: 'click_adv_log', redirectUrl: 'no', advKey: 'welcome', advToUrl }, user)
     expect(await click(server.url + 'banners/welcome.html')).toEqual({ code: '0000', msg: '' })
     expect(await click('x'.repeat(2001))).toEqual({ code: '9999', msg: '广告记录内容太长' })
+  })
+})
+
+describe('a server with its public address set', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await TestServer.start({ publicUrl: 'http://tovrik.example' })
+  })
+  afterAll(() => server.close())
+
+  it('answers to that name and puts it into picture addresses, whatever Host was asked', async () => {
+    expect((await rawRequest(server.url, { headers: { host: 'tovrik.example' } })).status).toBe(503)
+    expect((await rawRequest(server.url, { headers: { host: 'tovrik.example:8080' } })).status).toBe(421)
+    const picture = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#336699' } }).png().toBuffer()
+    const reply = await server.upload(await server.signIn('13300000002'), picture, 'a.png', 'image/png')
+    expect(String(reply.pic_url)).toMatch(/^http:\/\/tovrik\.example\/pictures\/[0-9a-f]{32}\.png$/)
   })
 })

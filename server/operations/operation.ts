@@ -7,8 +7,13 @@ import type { Reply } from '../reply'
 export interface Call {
   ctx: ServerContext
   form: Form
-  /** Scheme, host and port the request came to; addresses in answers start with it. */
+  /** Scheme, host and port of the server's public address; addresses in answers start with it. */
   origin: string
+}
+
+export interface OpenCall extends Call {
+  /** The key of the client's address that the sign-in limits count under. */
+  client: string
 }
 
 export interface SignedCall extends Call {
@@ -17,7 +22,7 @@ export interface SignedCall extends Call {
 
 export type Operation =
   /** Runs before there is a session: the SMS code and the sign-in. */
-  | { open: true; run(call: Call): Reply | Promise<Reply> }
+  | { open: true; run(call: OpenCall): Reply | Promise<Reply> }
   | { open?: false; run(call: SignedCall): Reply | Promise<Reply> }
 
 export type Script = ReadonlyMap<string, Operation>

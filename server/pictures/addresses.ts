@@ -1,6 +1,7 @@
 // Picture addresses. The app takes any address with "http://" in it for a
-// picture already on the server, so addresses are absolute, on the origin
-// the request came to; stored records keep only the picture's name.
+// picture already on the server, so addresses are absolute, on the server's
+// public address (never the Host a request names); stored records keep only
+// the picture's name.
 import type { PictureRef } from '../db/pictures'
 
 export const PICTURES_PATH = '/pictures/'

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import forge from 'node-forge'
 import { startServer, type RunningServer } from '../server'
+import type { SignInLimits } from '../sign-in-limits'
+import { rawRequest } from './http'
 
 export const TEST_CODE = '1234'
 
@@ -20,7 +22,12 @@ export interface TestServerOptions {
   /** null: random codes, as without the setting. */
   smsCode?: string | null
   distDir?: string
+  /** Every test comes from one address, so by default that address has no limits of its own. */
+  limits?: Partial<SignInLimits>
+  publicUrl?: string
 }
+
+const NO_ADDRESS_LIMITS: Partial<SignInLimits> = { requestBurst: Infinity, codesPerHourPerAddress: Infinity }
 
 export interface TestSession {
   userId: string
@@ -31,6 +38,8 @@ export class TestServer {
   /** The server's clock; tests move it on. */
   now = Date.now()
   readonly log: string[] = []
+  /** The loopback address forms are posted from; the system's choice when unset. */
+  from: string | undefined
 
   private running: RunningServer | undefined
 
@@ -53,6 +62,8 @@ export class TestServer {
       distDir: this.options.distDir ?? join(this.dataDir, 'no-dist'),
       port: 0,
       smsCode: this.options.smsCode === null ? undefined : this.options.smsCode ?? TEST_CODE,
+      limits: this.options.limits ?? NO_ADDRESS_LIMITS,
+      publicUrl: this.options.publicUrl,
       now: () => this.now,
       log: (line) => this.log.push(line),
     })
@@ -89,6 +100,13 @@ export class TestServer {
   }
 
   async postForm(script: string, fields: Record<string, string>): Promise<Json> {
+    if (this.from !== undefined) {
+      const answer = await rawRequest(this.url + script, {
+        method: 'POST', from: this.from, body: new URLSearchParams(fields).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+      return JSON.parse(answer.text) as Json
+    }
     const response = await fetch(this.url + script, {
       method: 'POST',
       headers: { 'custom-header': 'hi', 'content-type': 'application/x-www-form-urlencoded' },
