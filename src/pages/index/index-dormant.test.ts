@@ -143,7 +143,7 @@ describe('popup', () => {
     expect(t.list_requests()).toHaveLength(2)
   })
 
-  it('draws the publish menu at the corner, and each entry opens the editor for a new record 100 ms later', async () => {
+  it('draws the publish menu at the corner, and an entry opens the editor for a new record 100 ms later, once for repeated taps', async () => {
     home.togglePopup('fabu', 'tip', 'you_xia_jiao_btn')
     expect([home.isCanFabu, home.arrowPos, home.sanjiaoTopX, home.sanjiaoLeftX]).toEqual([true, 'bottom_center', 150, 390 - 55])
     const box = await drawn()
@@ -155,7 +155,7 @@ describe('popup', () => {
       vi.advanceTimersByTime(99)
       expect(opened()).toEqual([])
       vi.advanceTimersByTime(1)
-      expect(opened()).toEqual([EDITOR_URL, EDITOR_URL, EDITOR_URL])
+      expect(opened()).toEqual([EDITOR_URL])
     } finally {
       vi.useRealTimers()
     }

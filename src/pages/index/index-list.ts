@@ -1,10 +1,10 @@
 // The record list: loads by pages, tabs, search, pull-down and the card tap.
 import { getApp } from '@/app-global'
 import type { server_reply } from '@/common/h_js/envelope'
-import { open_logged } from '@/common/h_js/requests'
+import { open_after_tap } from '@/common/h_js/navigation'
 import { list_load_callbacks, page_after_failure, set_aside_loads, show_list_page, step_list_page } from '@/common/list-paging'
 import { records_of } from '@/common/records'
-import { openPage, stopPullDownRefresh } from '@/platform/pages'
+import { stopPullDownRefresh } from '@/platform/pages'
 import type { bi_ji_row } from './index-data'
 import { TAP_DELAY_MS } from './index-startup'
 import type { IndexVm, Members } from './index-vm'
@@ -105,7 +105,7 @@ export const list_methods: Members<
     if (!row) return
     // Encoded, so that no value from the server can add a query key of its own.
     const url = '/pages/index/xiang-qing?sp_id=' + encodeURIComponent(String(row.sp_id)) + '&ikk=' + encodeURIComponent(String(index))
-    setTimeout(() => open_logged(openPage, url), TAP_DELAY_MS)
+    open_after_tap(url, TAP_DELAY_MS)
   },
 
   on_long_press_note_row() {},

@@ -3,6 +3,7 @@
 import { getApp } from '@/app-global'
 import type { server_reply } from '@/common/h_js/envelope'
 import { open_logged } from '@/common/h_js/requests'
+import { open_after_tap } from '@/common/h_js/navigation'
 import { list_load_callbacks, page_after_failure, set_aside_loads, show_list_page, step_list_page } from '@/common/list-paging'
 import { pick_platform_tag } from '@/common/platform-chips'
 import { records_of } from '@/common/records'
@@ -117,6 +118,6 @@ export const list_methods: Members<
     const target = e.currentTarget
     const platform = target instanceof HTMLElement ? (target.dataset.platform ?? '') : ''
     this.hidePop()
-    setTimeout(() => open_logged(openPage, FABU_URL + encodeURIComponent(platform)), TAP_DELAY_MS)
+    open_after_tap(FABU_URL + encodeURIComponent(platform), TAP_DELAY_MS)
   },
 }

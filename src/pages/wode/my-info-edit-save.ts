@@ -2,7 +2,7 @@
 // the nickname check, the profile update, then storage, events and closing.
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { emitEvent } from '@/platform/events'
-import { goBack } from '@/platform/pages'
+import { goBackLater } from '@/platform/pages'
 import type { server_reply } from '@/common/h_js/envelope'
 import { edit_values } from './my-info-edit-data'
 import { EDIT_MODE, is_no_avatar } from './my-info-edit-form'
@@ -171,9 +171,7 @@ export const save_methods: Members<
 
   show_save_tip() {
     showToast({ title: '更新成功', icon: 'success', duration: SAVED_TOAST_MS })
-    setTimeout(() => {
-      hideLoading()
-      goBack(1)
-    }, CLOSE_AFTER_SAVE_MS)
+    setTimeout(hideLoading, CLOSE_AFTER_SAVE_MS)
+    goBackLater(CLOSE_AFTER_SAVE_MS, this)
   },
 }

@@ -122,6 +122,23 @@ export function backByCode(steps = 1): void {
   popPages(steps)
 }
 
+/** The open page whose component is, or holds, this one. */
+export function recordOf(component: object | null | undefined): PageRecord | undefined {
+  for (let part = component as Partial<ComponentPublicInstance> | null | undefined; part; part = part.$parent) {
+    const found = openPages.find((record) => record.instance === part)
+    if (found) return found
+  }
+  return undefined
+}
+
+/** A back step of code that only page `id` may take, while it is on top. True when it closed. */
+export function backFrom(id: number | undefined): boolean {
+  const top = topPage()
+  if (id === undefined || top?.id !== id) return false
+  backByCode(1)
+  return topPage() !== top
+}
+
 export type UserBackOutcome = 'closed' | 'refused' | 'leave' | 'stay'
 
 /** The user's back action. At the root, a quit-marked page lets the app go. */
