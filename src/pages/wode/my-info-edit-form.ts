@@ -34,9 +34,7 @@ export const form_methods: Members<
   pageLoad(query) {
     this.initVars()
     this.t_dt = decode_query_value(query.dt)
-    // A link drops the query; opened so, the page is still an edit. Its form must show
-    // every field a save sends, or the save would clear the ones it never showed.
-    if (this.t_dt === 'edit' || query.dt === undefined) {
+    if (this.t_dt === 'edit') {
       const stored = (key: string): string => this.h_js.getStorageKey(key)
       edit_values.edit_mode = EDIT_MODE
       this.userNickNameCn = stored('userNickName')
