@@ -4,10 +4,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser } from './support/browser'
+import { launchBrowser, phoneContext } from './support/browser'
 import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
 import { createRecords, PROFILE_PATH, signedPost, signIn, uploadPicture, type ApiSession } from './support/journey-api'
-import { EDITOR, HOME, LOGIN, openCount, recordForms, topRoute, waitForTopRoute } from './support/journey-pages'
+import { askForCode, EDITOR, HOME, LOGIN, openCount, recordForms, submitCode, topRoute, waitForTopRoute } from './support/journey-pages'
 import { openSignedInHome } from './support/stored-session'
 
 const CODE = '1234'
@@ -145,15 +145,48 @@ describe('page flow in the browser', () => {
     }
   })
 
-  it('opens the home page for a bare link to the login page while signed in', async () => {
+  it('keeps what was typed in the editor opened by a bare link, saves nothing and lets the user go back', async () => {
+    const { page } = await signedInHome('13800007007', 0)
+    const forms = recordForms(page)
+    try {
+      await page.goto('/?from=link#' + EDITOR)
+      await waitForTopRoute(page, EDITOR)
+      const text = page.locator(`[data-route="${EDITOR}"] textarea`)
+      await text.fill('从链接来的')
+      await page.getByRole('button', { name: '保存', exact: true }).tap()
+      await expect.poll(() => page.getByText('请从首页进入记录编辑').isVisible()).toBe(true)
+      expect(await text.inputValue()).toBe('从链接来的')
+      expect(forms.filter(({ path }) => path === 'a/plvo__at_biji_fabu.php')).toEqual([])
+      await page.goBack()
+      await waitForTopRoute(page, HOME)
+    } finally {
+      await page.context().close()
+    }
+  })
+
+  it('leads a bare link to the login page home: at once with a session, after the sign-in without one', async () => {
     const { page } = await signedInHome('13800007006', 0)
     try {
       await page.goto('/?from=link#' + LOGIN)
       await waitForTopRoute(page, HOME)
       await expect.poll(() => openCount(page, LOGIN)).toBe(0)
       await page.screenshot({ path: 'e2e/screenshots/page-flow-login-link.png' })
+
     } finally {
       await page.context().close()
+    }
+    // Signed out, the home page asks for a sign-in as well: two login pages, and one sign-in closes both.
+    const signedOut = await (await phoneContext(browser, server.url)).newPage()
+    try {
+      await signedOut.goto('/?from=link#' + LOGIN)
+      await expect.poll(() => openCount(signedOut, LOGIN)).toBe(2)
+      const login = signedOut.locator(`[data-route="${LOGIN}"]`).last()
+      await askForCode(login, '13800007008')
+      await submitCode(login, CODE)
+      await waitForTopRoute(signedOut, HOME)
+      await expect.poll(() => openCount(signedOut, LOGIN)).toBe(0)
+    } finally {
+      await signedOut.context().close()
     }
   })
 })

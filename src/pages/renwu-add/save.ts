@@ -11,6 +11,7 @@ import type { Members, RenwuAddVm } from './vm'
 export const MSG_RECORD_NOT_LOADED = '记录加载失败，请返回重试'
 export const MSG_UPLOAD_FAILED = '图片上传失败，请重试'
 export const MSG_SAVE_FAILED = '保存失败，请检查网络后重试'
+export const MSG_NO_MODE = '请从首页进入记录编辑'
 
 /** The record's fields in the order the server reads them. */
 export interface bi_ji_save_form {
@@ -101,6 +102,11 @@ export const save_methods: Members<
 > = {
   doSubmit() {
     if (this.is_saving) return
+    // Opened without its mode (a link drops the query), the editor knows neither a new record nor which one to change.
+    if (page_type.dt !== 'fabu_renwu' && page_type.dt !== 'edit_renwu') {
+      this.h_js.showToastNoIcon(MSG_NO_MODE)
+      return
+    }
     if (page_type.dt === 'edit_renwu' && !this.record_loaded) {
       this.h_js.showToastNoIcon(MSG_RECORD_NOT_LOADED)
       return
