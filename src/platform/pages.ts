@@ -71,7 +71,7 @@ export function relaunchPage(url: string): Promise<void> {
 export function goBack(steps = 1): void {
   backByCode(steps)
 }
-/** The id of the open page that shows this component (a page's `this`, or a part of it); without one, of the top page. Undefined once that page has closed. */
+/** The id of the open page of this component (a page's `this`); without one, of the top page. Undefined once that page has closed. */
 export function pageIdOf(component?: object | null): number | undefined {
   return (component === undefined ? topPage() : recordOf(component))?.id
 }

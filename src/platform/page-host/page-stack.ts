@@ -122,13 +122,9 @@ export function backByCode(steps = 1): void {
   popPages(steps)
 }
 
-/** The open page whose component is, or holds, this one. */
+/** The open page whose component this is. */
 export function recordOf(component: object | null | undefined): PageRecord | undefined {
-  for (let part = component as Partial<ComponentPublicInstance> | null | undefined; part; part = part.$parent) {
-    const found = openPages.find((record) => record.instance === part)
-    if (found) return found
-  }
-  return undefined
+  return component ? openPages.find((record) => record.instance === component) : undefined
 }
 
 /** A back step of code that only page `id` may take, while it is on top. True when it closed. */
