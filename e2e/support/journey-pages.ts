@@ -24,7 +24,7 @@ export function openCount(page: Page, route: string): Promise<number> {
 }
 
 /** Asks for an SMS code and closes the notice that it was sent. */
-export async function askForCode(page: Page, phone: string): Promise<void> {
+export async function askForCode(page: Page | Locator, phone: string): Promise<void> {
   await page.getByPlaceholder('手机号码').fill(phone)
   await page.getByRole('button', { name: '获取验证码' }).click()
   await page.getByRole('button', { name: '确定' }).click()
@@ -35,7 +35,7 @@ export async function signInOnLoginPage(page: Page, phone: string, code: string)
   await submitCode(page, code)
 }
 
-export async function submitCode(page: Page, code: string): Promise<void> {
+export async function submitCode(page: Page | Locator, code: string): Promise<void> {
   await page.getByPlaceholder('验证码').fill(code)
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }

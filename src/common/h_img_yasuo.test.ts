@@ -130,4 +130,23 @@ describe('imgYasuo', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(dialogs.loading.history).toEqual(['图片处理中'])
   })
+
+  it.each([
+    ['success', (): void => {}],
+    ['failure', (): void => canvas.failNextExport()],
+  ])('hides the indicator for good when the caller\'s %s callback throws', async (_case, arrange) => {
+    vi.useFakeTimers()
+    const path = files.addFile({ size: 3_000_000, width: 4000, height: 3000 })
+    arrange()
+    const called: string[] = []
+    const fail = (name: string) => (): never => {
+      called.push(name)
+      throw new Error('the caller broke')
+    }
+    imgYasuo({ img_file: { size: 3_000_000 }, img_path: path, yasuo_canva_id: 'yasuo_canva_id', that_: page, cb_ok: fail('ok'), cb_err: fail('err') })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(called).toHaveLength(1)
+    expect(dialogs.loading.shown).toBe(false)
+    expect(dialogs.loading.history).toEqual([])
+  })
 })

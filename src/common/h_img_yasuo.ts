@@ -5,6 +5,7 @@ import { createDrawingContext, exportCanvas, type CanvasOwner } from '@/platform
 import { saveFile } from '@/platform/files'
 import { getPictureInfo } from '@/platform/media'
 import { hideLoading, showLoading } from '@/platform/dialogs'
+import { showLogs } from './h_js/debug-log'
 
 export const YASUO_MAX_UNTOUCHED_BYTES = 2_097_152
 export const YASUO_LONG_SIDE_PX = 2000
@@ -78,20 +79,29 @@ export function imgYasuo(options: yasuo_options): void {
     (info) => {
       redraw(options, info.width, info.height).then(
         (savedPath) => {
-          options.cb_ok(result(savedPath, '', 'ok'))
+          call_guarded(() => options.cb_ok(result(savedPath, '', 'ok')))
           hide()
         },
         () => {
-          options.cb_err(result('', '图片压缩失败', ''))
+          call_guarded(() => options.cb_err(result('', '图片压缩失败', '')))
           hide()
         },
       )
     },
     (failure: unknown) => {
       hide()
-      options.cb_err(result('', 'err', '图片处理失败，请重新选择图片。' + failureText(failure)))
+      call_guarded(() => options.cb_err(result('', 'err', '图片处理失败，请重新选择图片。' + failureText(failure))))
     },
   )
+}
+
+/** Whatever the caller's callback does, the indicator must still go and its timer with it. */
+function call_guarded(callback: () => void): void {
+  try {
+    callback()
+  } catch (error) {
+    showLogs(error)
+  }
 }
 
 function failureText(failure: unknown): string {

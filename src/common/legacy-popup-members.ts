@@ -2,6 +2,7 @@
 // placement, closing it, placing it under a tap and the publish tip of the
 // tab bar. Each page keeps its own content switches.
 import { h_on_click_yrk_tab_btn } from './h_js/dialogs-nav'
+import { entry_at } from './list-index'
 
 /** Where the popup and its arrow stand before anything opens it. */
 export function legacy_popup_data() {
@@ -50,6 +51,12 @@ export function open_or_hide_popup(vm: popup_visibility): void {
   } else {
     vm.hidePop()
   }
+}
+
+/** An option picked in the popup: the popup closes whatever was tapped; only a position that names an entry picks it. */
+export function pick_popup_option<T>(vm: { hidePop(): void }, list: readonly T[], index: unknown): T | undefined {
+  vm.hidePop()
+  return entry_at(list, index)
 }
 
 /** Every way out of the popup ends in the page's own hidePop. */

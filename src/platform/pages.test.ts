@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, type App } from 'vue'
 import PageHost from './page-host/PageHost.vue'
 import {
-  getPageStack, goBack, openPage, redirectPage, registerRoutes, relaunchPage, setWindowTitle,
+  getPageStack, goBack, goBackLater, openPage, pageIdOf, redirectPage, registerRoutes, relaunchPage, setWindowTitle,
   startPullDownRefresh, stopPullDownRefresh, switchTab, type PageLoader, type PageQuery, type RouteEntry,
 } from './pages'
 import { emitEvent, offEvent, onEvent } from './events'
@@ -329,6 +329,31 @@ describe('back steps and the browser history', () => {
     history.back()
     await settle()
     expect(routesOpen()).toEqual(['/pages/index/index'])
+  })
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['nothing changed meanwhile', async () => {}, ['/pages/index/index', DETAIL]],
+    ['the user went back and opened another page', async () => {
+      history.back()
+      await settle()
+      await run(() => openPage(EDIT))
+    }, ['/pages/index/index', DETAIL, EDIT]],
+    ['another page covers it', () => run(() => openPage(EDIT)), ['/pages/index/index', DETAIL, WODE, EDIT]],
+  ])('takes a later back step only while the page that asked is on top: %s', async (_case, meanwhile, expected) => {
+    vi.useFakeTimers()
+    try {
+      await run(() => openPage(DETAIL))
+      await run(() => openPage(WODE))
+      const asking = topPage()!.instance!
+      expect(pageIdOf(asking)).toBe(topPage()!.id)
+      goBackLater(1000, asking)
+      await meanwhile()
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+      expect(routesOpen()).toEqual(expected)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('closes the page from the system bar\'s back arrow', async () => {

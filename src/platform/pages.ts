@@ -4,7 +4,7 @@
 import type { Component } from 'vue'
 import { registerRouteTable, type RouteOptions } from './page-host/route-table'
 import { openUrl, redirectUrl, relaunchUrl } from './page-host/navigation'
-import { backByCode, openPages, topPage } from './page-host/page-stack'
+import { backByCode, backFrom, openPages, recordOf, topPage } from './page-host/page-stack'
 import { callPageHook } from './page-host/page-hooks'
 
 /** Query values exactly as they stand in the route: not decoded. */
@@ -70,6 +70,22 @@ export function relaunchPage(url: string): Promise<void> {
 /** Close `steps` pages (code's back step); with only the root open nothing changes. */
 export function goBack(steps = 1): void {
   backByCode(steps)
+}
+/** The id of the open page of this component (a page's `this`); without one, of the top page. Undefined once that page has closed. */
+export function pageIdOf(component?: object | null): number | undefined {
+  return (component === undefined ? topPage() : recordOf(component))?.id
+}
+/** A back step of code taken only while page `id` is on top, and dropped otherwise. True when the page closed. */
+export function goBackFrom(id: number | undefined): boolean {
+  return backFrom(id)
+}
+/**
+ * A back step of code `delayMs` from now, for the page that shows `from` (without it, the page on top
+ * now): taken only while that page is still on top, so that it can't close a page opened since.
+ */
+export function goBackLater(delayMs: number, from?: object | null): void {
+  const id = pageIdOf(from)
+  setTimeout(() => backFrom(id), delayMs)
 }
 /** No route is a tab page: always rejects and changes nothing. */
 export function switchTab(_url: string): Promise<void> {

@@ -16,14 +16,14 @@ const upload = (filePath: string): FileUpload => ({
 })
 
 describe('uploadFile', () => {
-  it('sends the text fields in order, then the file part, and passes the answer on as text', async () => {
+  it('sends the file part, then the text fields in order, and passes the answer on as text', async () => {
     const path = files.addFile({ size: 3000 })
     const fetch = vi.fn(async (_url: string, _init: RequestInit) => new Response(' {"code":"0000"}\n', { status: 201 }))
     vi.stubGlobal('fetch', fetch)
     expect(await uploadFile(upload(path))).toEqual({ kind: 'answer', status: 201, text: ' {"code":"0000"}\n' })
     const body = fetch.mock.calls[0][1].body as FormData
     const parts = [...body.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : value.size])
-    expect(parts).toEqual([['dttype', 'note'], ['token', 'token'], ['userId', '7'], ['file', 3000]])
+    expect(parts).toEqual([['file', 3000], ['dttype', 'note'], ['token', 'token'], ['userId', '7']])
   })
 
   it.each([

@@ -8,7 +8,7 @@ export interface FileUpload {
   filePath: string
   /** Name of the file part. */
   fileField: string
-  /** Sent in this order before the file part. */
+  /** Sent in this order after the file part. */
   fields: Record<string, string>
   timeoutMs: number
 }
@@ -30,8 +30,8 @@ async function multipartBody(request: FileUpload): Promise<FormData> {
     throw new UnreadableFile()
   })
   const form = new FormData()
-  for (const [name, value] of Object.entries(request.fields)) form.append(name, value)
   form.append(request.fileField, file, request.filePath.slice(request.filePath.lastIndexOf('/') + 1))
+  for (const [name, value] of Object.entries(request.fields)) form.append(name, value)
   return form
 }
 

@@ -8,6 +8,7 @@ import { if_can_fabu } from './session'
 import { showLogs } from './debug-log'
 import { showToastNoIcon } from './toasts'
 import { open_logged } from './requests'
+import { open_after_tap } from './navigation'
 import { choose_from_sheet } from './requests-sheets'
 
 const publish_platforms: ReadonlyArray<readonly [label: string, key: string]> = [
@@ -20,7 +21,7 @@ export function open_fabu_page(_ignored?: unknown): void {
   void choose_from_sheet(publish_platforms.map(([label]) => label)).then((index) => {
     const key = index === undefined ? undefined : publish_platforms[index]?.[1]
     if (key === undefined) return
-    setTimeout(() => open_logged(openPage, '../renwu-add/renwu-add?dt=fabu_renwu&fabuPlatform=' + key), 100)
+    open_after_tap('../renwu-add/renwu-add?dt=fabu_renwu&fabuPlatform=' + key, 100)
   })
 }
 

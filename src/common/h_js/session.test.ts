@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { goBack } from '@/platform/pages'
+import { goBackLater } from '@/platform/pages'
 import { onEvent } from '@/platform/events'
 import type { StoredValue } from '@/platform/storage'
 import {
@@ -15,7 +15,7 @@ import {
 } from './session'
 import { stored, use_request_doubles } from './request-fixture'
 
-vi.mock('@/platform/pages', async (original) => ({ ...(await original<object>()), goBack: vi.fn() }))
+vi.mock('@/platform/pages', async (original) => ({ ...(await original<object>()), goBackLater: vi.fn() }))
 
 const doubles = use_request_doubles()
 
@@ -132,17 +132,13 @@ describe('err_token', () => {
   it.each([
     ['dont-back', 0],
     ['back', 1],
-  ])('with %j clears the session, asks the home page to look again, and goes back %i times', (bb, backs) => {
-    vi.useFakeTimers()
+  ])('with %j clears the session, asks the home page to look again, and asks for %i later back steps', (bb, backs) => {
     store({ userToken: 'tok-0123456789abc' })
     const heard: unknown[] = []
     onEvent('refresh_index', (payload) => heard.push([payload, if_has_token()]))
     err_token({ bb })
     expect(heard).toEqual([[{ dt: 're_pulldownrefresh', msg: '重新列表' }, false]])
-    vi.advanceTimersByTime(499)
-    expect(goBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(vi.mocked(goBack).mock.calls).toEqual(backs ? [[1]] : [])
-    vi.useRealTimers()
+    // Later, and only from the page on top now: by then the login page may cover it.
+    expect(vi.mocked(goBackLater).mock.calls).toEqual(backs ? [[500]] : [])
   })
 })

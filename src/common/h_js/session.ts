@@ -2,7 +2,7 @@
 // accessors, the sign-in and reset writes, and the tests pages ask.
 import { readStored, writeStored, type StoredValue } from '@/platform/storage'
 import { emitEvent } from '@/platform/events'
-import { goBack } from '@/platform/pages'
+import { goBackLater } from '@/platform/pages'
 import { showLogs } from './debug-log'
 import { isEmptyString, isEmptyStringReturnKongStr } from './values'
 
@@ -121,13 +121,8 @@ export function err_token({ bb }: { bb?: unknown }): void {
     showLogs(error)
   }
   if (bb === 'dont-back') return
-  setTimeout(() => {
-    try {
-      goBack(1)
-    } catch (error) {
-      showLogs(error)
-    }
-  }, 500)
+  // The page on top now asked; a back step 500 ms later must not close one opened since.
+  goBackLater(500)
 }
 
 export function if_has_token(): boolean {

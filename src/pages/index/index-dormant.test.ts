@@ -132,18 +132,23 @@ describe('popup', () => {
     expect(t.list_requests()).toHaveLength(2)
   })
 
-  it('marks the picked platform active and changes nothing for an index that names no entry', async () => {
+  it('marks the picked platform active; an index that names no entry closes the popup and changes nothing else', async () => {
     home.all___yanhuo_dai_huo_ping_tai = [item('dou-yin', { nav_active: true }), item('tao-bao')]
     home.doFilterListKeyPingTaiDaiHuo(1)
     expect(home.all___yanhuo_dai_huo_ping_tai.map((entry) => entry.nav_active)).toEqual([false, true])
     expect([home.filter_list_key__ping_tai__selected_key, home.filter_list_key__ping_tai__selected_cn]).toEqual(['tao-bao', '名tao-bao'])
-    for (const index of [2, -1, 0.5, '1x', undefined]) home.doFilterListKeyPingTaiDaiHuo(index)
+    for (const index of [2, -1, 0.5, '1x', undefined]) {
+      home.show = true
+      home.ifHideView = false
+      home.doFilterListKeyPingTaiDaiHuo(index)
+      expect([home.show, home.ifHideView]).toEqual([false, true])
+    }
     await t.app.flush()
     expect(home.filter_list_key__ping_tai__selected_key).toBe('tao-bao')
     expect(t.list_requests()).toHaveLength(2)
   })
 
-  it('draws the publish menu at the corner, and each entry opens the editor for a new record 100 ms later', async () => {
+  it('draws the publish menu at the corner, and an entry opens the editor for a new record 100 ms later, once for repeated taps', async () => {
     home.togglePopup('fabu', 'tip', 'you_xia_jiao_btn')
     expect([home.isCanFabu, home.arrowPos, home.sanjiaoTopX, home.sanjiaoLeftX]).toEqual([true, 'bottom_center', 150, 390 - 55])
     const box = await drawn()
@@ -155,7 +160,7 @@ describe('popup', () => {
       vi.advanceTimersByTime(99)
       expect(opened()).toEqual([])
       vi.advanceTimersByTime(1)
-      expect(opened()).toEqual([EDITOR_URL, EDITOR_URL, EDITOR_URL])
+      expect(opened()).toEqual([EDITOR_URL])
     } finally {
       vi.useRealTimers()
     }

@@ -2,6 +2,7 @@
 // home screen reaches: channel switches, poem actions, task sign-up, and the
 // publish and tab-bar members.
 import { open_logged } from '@/common/h_js/requests'
+import { open_after_tap } from '@/common/h_js/navigation'
 import { tab_bar_publish_tip } from '@/common/legacy-popup-members'
 import { entry_at } from '@/common/list-index'
 import { encoded_query } from '@/common/encoded-query'
@@ -149,7 +150,7 @@ export const dormant_methods: Members<keyof DormantMethods> = {
       open_logged(openPage, '/pagesA/wode/pin-pai-ru-zhu')
       return
     }
-    setTimeout(() => open_logged(openPage, '/pagesA/daihuo-add/daihuo-add?dt=fabu_renwu&fabuPlatform=' + platform), TAP_DELAY_MS)
+    open_after_tap('/pagesA/daihuo-add/daihuo-add?dt=fabu_renwu&fabuPlatform=' + platform, TAP_DELAY_MS)
   },
 
   onClickTabBarBtnFather(payload) {

@@ -1,10 +1,10 @@
 // The record list: loads by pages, tabs, search, pull-down and the card tap.
 import { getApp } from '@/app-global'
 import type { server_reply } from '@/common/h_js/envelope'
-import { open_logged } from '@/common/h_js/requests'
 import { advance_page, empty_list_for_load, list_load_callbacks, new_list_pager, restart_pages, take_list_page } from '@/common/list-paging'
+import { open_after_tap } from '@/common/h_js/navigation'
 import { records_of } from '@/common/records'
-import { openPage, stopPullDownRefresh } from '@/platform/pages'
+import { stopPullDownRefresh } from '@/platform/pages'
 import type { bi_ji_row } from './index-data'
 import { TAP_DELAY_MS } from './index-startup'
 import type { IndexVm, Members } from './index-vm'
@@ -92,7 +92,7 @@ export const list_methods: Members<
     if (!row) return
     // Encoded, so that no value from the server can add a query key of its own.
     const url = '/pages/index/xiang-qing?sp_id=' + encodeURIComponent(String(row.sp_id)) + '&ikk=' + encodeURIComponent(String(index))
-    setTimeout(() => open_logged(openPage, url), TAP_DELAY_MS)
+    open_after_tap(url, TAP_DELAY_MS)
   },
 
   on_long_press_note_row() {},

@@ -1,7 +1,7 @@
 // The popup of the older designs: opening and closing it, placing it under a
 // tap, the filter chips and the option picks. No control of the home screen
 // opens it.
-import { clear_popup_switches, open_or_hide_popup, open_popup_under, popup_close_members } from '@/common/legacy-popup-members'
+import { clear_popup_switches, open_or_hide_popup, open_popup_under, pick_popup_option, popup_close_members } from '@/common/legacy-popup-members'
 import { entry_at, mark_active } from '@/common/list-index'
 import { CHIP_GROUPS, type DormantData, type dormant_item, type legacy_tap } from './index-dormant-data'
 import type { IndexVm, Members } from './index-vm'
@@ -81,9 +81,8 @@ function open_under_tap(vm: IndexVm, e: legacy_tap, kind: string, arrow_x?: numb
 }
 
 function pick_option(vm: IndexVm, pick: option_pick, index: unknown): void {
-  const entry = entry_at(vm[pick.list], index)
+  const entry = pick_popup_option(vm, vm[pick.list], index)
   if (!entry) return
-  vm.hidePop()
   if (pick.marks_active) mark_active(vm[pick.list], entry.nav_key)
   vm[pick.key] = entry.nav_key
   vm[pick.name] = pick.name_of(entry)

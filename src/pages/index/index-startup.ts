@@ -2,8 +2,8 @@
 import { offEvent, onEvent } from '@/platform/events'
 import { getPageStack, openPage } from '@/platform/pages'
 import { requireNativeModule } from '@/platform/native'
-import { open_logged } from '@/common/h_js/requests'
 import { reply_message_or } from '@/common/reply-message'
+import { open_after_tap } from '@/common/h_js/navigation'
 import { user_header_members } from '@/common/user-header'
 import type { Members } from './index-vm'
 
@@ -96,6 +96,6 @@ export const startup_methods: Members<
   },
 
   doFabu() {
-    setTimeout(() => open_logged(openPage, NEW_RECORD_URL), TAP_DELAY_MS)
+    open_after_tap(NEW_RECORD_URL, TAP_DELAY_MS)
   },
 }

@@ -7,10 +7,10 @@ import { advance_page, empty_list_for_load, list_load_callbacks, new_list_pager,
 import { decode_query_value } from '@/common/query-values'
 import { user_header_members } from '@/common/user-header'
 import type { server_reply } from '@/common/h_js/envelope'
-import { open_logged } from '@/common/h_js/requests'
+import { open_after_tap } from '@/common/h_js/navigation'
 import { is_record, records_of, type event_payload } from '@/common/records'
 import { offEvent, onEvent } from '@/platform/events'
-import { openPage, setWindowTitle, stopPullDownRefresh } from '@/platform/pages'
+import { setWindowTitle, stopPullDownRefresh } from '@/platform/pages'
 import { PULL_DOWN_SHOWN_MS } from './index-list'
 import { TAP_DELAY_MS } from './index-startup'
 import { CHALLENGE_KEY, type shi_ci_row, type zai_yi_bei_record } from './lei-bie-data'
@@ -152,7 +152,7 @@ export const list_methods: Members<
     if (!row) return
     // Encoded, so that no value from the server can add a query key of its own.
     const url = '/pages/index/xiang-qing?wbId=from-lei-bie&shiCiId=' + encodeURIComponent(String(row.shi_ci_id)) + '&ikk=' + String(index)
-    setTimeout(() => open_logged(openPage, url), TAP_DELAY_MS)
+    open_after_tap(url, TAP_DELAY_MS)
   },
 
   refresh_lei_bie_cb(payload) {

@@ -107,12 +107,12 @@ describe('filter picks', () => {
     expect(page.renwu_rows).toEqual([])
   })
 
-  it.each(['3', '', 'x'])('an index %j that names no entry changes nothing', async (index) => {
+  it.each(['3', '', 'x'])('an index %j that names no entry closes the popup and changes nothing else', async (index) => {
     const page = await openLogin()
     page.togglePopup('list-key-qu-yu')
     tapOption(page, 'doFilterTypeTime', index)
     expect(page.filter_type_time__selected_cn).toBe('日期')
-    expect(page.show).toBe(true)
+    expect(page.show).toBe(false)
     expect(page.isLoading).toBe(false)
   })
 })

@@ -3,8 +3,7 @@
 // banners, filters or publish choices.
 import { legacy_lookup_members } from '@/common/legacy-lookups'
 import { members_of } from '@/common/members-of'
-import { open_popup_under } from '@/common/legacy-popup-members'
-import { entry_at } from '@/common/list-index'
+import { open_popup_under, pick_popup_option } from '@/common/legacy-popup-members'
 import { yrk_tab_bar_items } from '@/components/yrk-tab-bar/tab-items'
 import type { login_fields, login_this } from './login-state'
 
@@ -90,17 +89,15 @@ interface dormant_members {
 
 type dormant_this = login_this & dormant_fields & dormant_members
 
-/** The entry named by the tapped element's data-filter-index. */
-function tapped_item(list: readonly filter_item[], e: Event): filter_item | undefined {
+/** The tapped element's data-filter-index. */
+function tapped_index(e: Event): string | undefined {
   const target = e.currentTarget
-  const index = target instanceof HTMLElement ? target.dataset.filterIndex : undefined
-  return entry_at(list, index)
+  return target instanceof HTMLElement ? target.dataset.filterIndex : undefined
 }
 
 function pick_filter(vm: dormant_this, list: readonly filter_item[], e: Event, keep: (item: filter_item) => void): void {
-  const item = tapped_item(list, e)
+  const item = pick_popup_option(vm, list, tapped_index(e))
   if (!item) return
-  vm.hidePop()
   keep(item)
   vm.isLoading = true
   vm.renwu_rows = []

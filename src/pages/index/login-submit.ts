@@ -1,11 +1,18 @@
 // Signing in with the phone number and the SMS code.
 import { emitEvent } from '@/platform/events'
-import { goBack } from '@/platform/pages'
+import { getPageStack, goBackFrom, goBackLater, pageIdOf } from '@/platform/pages'
 import type { login_members, login_this } from './login-state'
 import { code_passes, encrypted_copies, failure_text, phone_passes, SEND_FAILED } from './login-checks'
 
 /** Long enough for the toast to be read before the page closes. */
 const CLOSE_DELAY_MS = 500
+
+/** With a session stored (a link led here) there is nothing to sign in to: the page gives way to the one beneath, the home page. */
+export function leave_when_signed_in(page: login_this): void {
+  if (!page.h_js.if_has_token()) return
+  page.can_back = 'yes'
+  goBackLater(0, page)
+}
 
 export const login_submit_methods: Pick<login_members, 'doSubmit'> & ThisType<login_this> = {
   async doSubmit(): Promise<void> {
@@ -61,12 +68,16 @@ export const login_submit_methods: Pick<login_members, 'doSubmit'> & ThisType<lo
         h_js.setUserInfo(reply)
         h_js.showToastNoIcon(String(reply.msg ?? ''))
         emitEvent('refresh_index', { dt: 're_pulldownrefresh', msg: '重新列表' })
+        // One return over two pages, taken only while the stack is as the sign-in left it.
+        const own = pageIdOf(this)
+        const ids = getPageStack().map((page) => page.id)
+        const beneath = own === undefined ? undefined : ids[ids.indexOf(own) - 1]
         setTimeout(() => {
           this.can_back = 'yes'
-          goBack(1)
+          goBackFrom(own)
         }, CLOSE_DELAY_MS)
         // Closes the page the login page was opened over; at the root of the stack it changes nothing.
-        setTimeout(() => goBack(1), CLOSE_DELAY_MS)
+        setTimeout(() => goBackFrom(beneath), CLOSE_DELAY_MS)
       },
       cb_err: (res) => {
         this.busyDoing__login = false

@@ -1,8 +1,8 @@
 // What the user does with the record shown: look at a picture full size and
 // save it, delete the record, or open it in the editor.
 import { emitEvent } from '@/platform/events'
-import { goBack, openPage } from '@/platform/pages'
-import { open_logged } from '@/common/h_js/requests'
+import { goBackLater } from '@/platform/pages'
+import { open_after_tap } from '@/common/h_js/navigation'
 import { as_stored_text } from '@/common/h_js/session'
 import { full_size_picture, preview_with_save, save_picture } from '@/common/picture-save'
 import type { Members } from './xiang-qing-vm'
@@ -38,10 +38,7 @@ export const actions_methods: Members<'viewBigSpImgBtn' | 'save_picture' | 'on_d
         emitEvent('refresh_index', { dt: 'refresh___userInfo', msg: '重新加载用户信息' })
         emitEvent('refresh_index', { dt: 'remove_ikk_shi_ci_from_xiang_qing', ikk: this.ikk, msg: '重新列表' })
         this.h_js.showToastNoIcon(text_of(data.msg))
-        setTimeout(() => {
-          // The user may have left already; the back step would then close some other page.
-          if (!this.page_closed) goBack(1)
-        }, CLOSE_AFTER_DELETE_MS)
+        goBackLater(CLOSE_AFTER_DELETE_MS, this)
       },
       cb_cancel: () => {},
     })
@@ -50,6 +47,6 @@ export const actions_methods: Members<'viewBigSpImgBtn' | 'save_picture' | 'on_d
   on_edit_bi_ji(sp_id) {
     // Encoded, so that no value from the server can add a query key of its own.
     const url = '../renwu-add/renwu-add?dt_from=xiang_qing&dt=edit_renwu&renwuId=' + encodeURIComponent(String(sp_id)) + '&ikk=' + encodeURIComponent(this.ikk)
-    setTimeout(() => open_logged(openPage, url), TAP_DELAY_MS)
+    open_after_tap(url, TAP_DELAY_MS)
   },
 }

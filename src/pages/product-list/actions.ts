@@ -1,10 +1,10 @@
 // The taps: a card, the sign-up, the channel and type switches, the search
 // and the tab bar. Restarts of the list go through reload_list.
-import { open_logged } from '@/common/h_js/requests'
+import { open_after_tap } from '@/common/h_js/navigation'
 import { encoded_query } from '@/common/encoded-query'
 import { pick_platform_filter, pick_platform_tag } from '@/common/platform-chips'
 import { sign_up_for_task } from '@/common/task-sign-up'
-import { openPage, setWindowTitle } from '@/platform/pages'
+import { setWindowTitle } from '@/platform/pages'
 import type { legacy_tap } from '../index/index-dormant-data'
 import { entry_at, mark_active } from '../index/index-popup'
 import { TAP_DELAY_MS } from '../index/index-startup'
@@ -51,7 +51,7 @@ export const action_methods: Members<
   onClickRenwuRow(index) {
     if (!remember_tap(this, index)) return
     const url = '/pages/renwu-xiangqing/renwu-xiangqing?guanli=no&' + encoded_query([['renwuId', this.page_type().state.last_renwu_id]])
-    setTimeout(() => open_logged(openPage, url), TAP_DELAY_MS)
+    open_after_tap(url, TAP_DELAY_MS)
   },
 
   onClickBaoMing(index) {

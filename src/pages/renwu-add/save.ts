@@ -3,7 +3,7 @@
 import { toRaw } from 'vue'
 import { emitEvent } from '@/platform/events'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
-import { goBack } from '@/platform/pages'
+import { goBackLater } from '@/platform/pages'
 import { renwu_add_page_type as page_type } from './page-type'
 import { compressions_settled } from './pictures'
 import type { Members, RenwuAddVm } from './vm'
@@ -11,6 +11,7 @@ import type { Members, RenwuAddVm } from './vm'
 export const MSG_RECORD_NOT_LOADED = '记录加载失败，请返回重试'
 export const MSG_UPLOAD_FAILED = '图片上传失败，请重试'
 export const MSG_SAVE_FAILED = '保存失败，请检查网络后重试'
+export const MSG_NO_MODE = '请从首页进入记录编辑'
 
 /** The record's fields in the order the server reads them. */
 export interface bi_ji_save_form {
@@ -101,6 +102,11 @@ export const save_methods: Members<
 > = {
   doSubmit() {
     if (this.is_saving) return
+    // Opened without its mode (a link drops the query), the editor knows neither a new record nor which one to change.
+    if (page_type.dt !== 'fabu_renwu' && page_type.dt !== 'edit_renwu') {
+      this.h_js.showToastNoIcon(MSG_NO_MODE)
+      return
+    }
     if (page_type.dt === 'edit_renwu' && !this.record_loaded) {
       this.h_js.showToastNoIcon(MSG_RECORD_NOT_LOADED)
       return
@@ -179,6 +185,6 @@ export const save_methods: Members<
   show_save_tip(msg) {
     hideLoading()
     showToast({ title: msg, icon: 'success', duration: 2000 })
-    if (page_type.dt !== 'edit_renwu') setTimeout(() => goBack(1), 1000)
+    if (page_type.dt !== 'edit_renwu') goBackLater(1000, this)
   },
 }

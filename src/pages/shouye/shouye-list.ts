@@ -4,6 +4,7 @@ import { getApp } from '@/app-global'
 import type { server_reply } from '@/common/h_js/envelope'
 import { open_logged } from '@/common/h_js/requests'
 import { advance_page, empty_list_for_load, list_load_callbacks, new_list_pager, restart_pages, take_list_page } from '@/common/list-paging'
+import { open_after_tap } from '@/common/h_js/navigation'
 import { pick_platform_tag } from '@/common/platform-chips'
 import { records_of } from '@/common/records'
 import { openPage, stopPullDownRefresh } from '@/platform/pages'
@@ -104,6 +105,6 @@ export const list_methods: Members<
     const target = e.currentTarget
     const platform = target instanceof HTMLElement ? (target.dataset.platform ?? '') : ''
     this.hidePop()
-    setTimeout(() => open_logged(openPage, FABU_URL + encodeURIComponent(platform)), TAP_DELAY_MS)
+    open_after_tap(FABU_URL + encodeURIComponent(platform), TAP_DELAY_MS)
   },
 }

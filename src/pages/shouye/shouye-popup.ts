@@ -1,7 +1,6 @@
 // The page's popup: opening and closing it by kind, and the time filter it
 // holds under the time chip.
-import { open_or_hide_popup, popup_close_members } from '@/common/legacy-popup-members'
-import { entry_at } from '../index/index-popup'
+import { open_or_hide_popup, pick_popup_option, popup_close_members } from '@/common/legacy-popup-members'
 import type { Members } from './shouye-vm'
 
 /** How far below the chip's top the option box starts, in px. */
@@ -48,9 +47,8 @@ export const popup_methods: Members<
   },
 
   doFilterTypeTime(index) {
-    const option = entry_at(this.filter_type_time, index)
+    const option = pick_popup_option(this, this.filter_type_time, index)
     if (!option) return
-    this.hidePop()
     this.filter_type_time__selected_cn = option.nav_name
     this.filter_type_time__selected_key = option.nav_key
     this.start_list_over()

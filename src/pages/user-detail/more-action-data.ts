@@ -50,6 +50,8 @@ export interface MoreActionMethods {
   onInputPingjiaContent(event: Event): void
   onRemovePingjiaPicImgBtn(index: unknown): void
   pingjiaPicImgClick(): void
+  onRemovePingjiaTxImgBtn(index: unknown): void
+  pingjiaTxImgsClick(): void
   doSubmit(): void
   doUploadPingjiaPicImg(): void
   doUploadPingjiaTxImg(): void

@@ -1,6 +1,6 @@
 // Submitting the action: the two picture uploads, the reason test, the post
 // and the result, in that order.
-import { goBack } from '@/platform/pages'
+import { goBackLater } from '@/platform/pages'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import type { Members, more_action_form } from './more-action-data'
 
@@ -74,6 +74,6 @@ export const submit_methods: Members<SubmitMember> = {
     hideLoading()
     // A failure must not wear the success tick.
     showToast({ title: msg, icon: failed ? 'none' : 'success', duration: RESULT_SHOWN_MS })
-    setTimeout(() => goBack(1), RESULT_SHOWN_MS)
+    goBackLater(RESULT_SHOWN_MS, this)
   },
 }

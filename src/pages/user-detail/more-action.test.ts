@@ -134,3 +134,23 @@ describe('submitting', () => {
     expect(t!.app.server.uploads).toHaveLength(2)
   })
 })
+
+describe('the second picture list, which no control reaches', () => {
+  it('takes one chosen picture in place of the list, keeps it on a cancel, and drops an entry by its index', async () => {
+    await open_action('dt=tou-su')
+    page().pingjiaTxImgs = ['old-1', 'old-2']
+    t!.app.media.prepare([{}, {}])
+    page().pingjiaTxImgsClick()
+    await t!.app.flush()
+    expect(t!.app.media.choices).toEqual([{ count: 1 }])
+    const chosen = page().pingjiaTxImgs
+    expect(chosen).toHaveLength(1)
+    expect(chosen[0]).not.toMatch(/^old/)
+    page().pingjiaTxImgsClick()
+    await t!.app.flush()
+    expect(page().pingjiaTxImgs).toEqual(chosen)
+    page().pingjiaTxImgs = ['a', 'b', 'c']
+    for (const index of [5, -1, '1x', 1]) page().onRemovePingjiaTxImgBtn(index)
+    expect(page().pingjiaTxImgs).toEqual(['a', 'c'])
+  })
+})

@@ -2,7 +2,7 @@
 // the nickname check, the profile update, then storage, events and closing.
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { emitEvent } from '@/platform/events'
-import { goBack } from '@/platform/pages'
+import { goBackLater } from '@/platform/pages'
 import type { server_reply } from '@/common/h_js/envelope'
 import { edit_values } from './my-info-edit-data'
 import { EDIT_MODE, is_no_avatar } from './my-info-edit-form'
@@ -12,6 +12,7 @@ export const SAVED_TOAST_MS = 1500
 export const CLOSE_AFTER_SAVE_MS = 2000
 export const MSG_UPLOAD_FAILED = '头像上传失败，请重试'
 export const MSG_UPDATE_FAILED = '更新失败，请检查网络后重试'
+export const MSG_NOT_EDITING = '请从“我的”页面进入编辑资料'
 
 /** The profile update's fields in the order the server reads them. */
 export interface user_info_update_form {
@@ -108,6 +109,12 @@ export const save_methods: Members<
 > = {
   doSubmit() {
     if (!this.h_js.if_has_token() || this.is_saving) return
+    // Opened without its edit mode (a link drops the query), the form shows neither avatar
+    // nor sex, and a save would clear both.
+    if (this.t_dt !== 'edit') {
+      this.h_js.showToastNoIcon(MSG_NOT_EDITING)
+      return
+    }
     this.is_saving = true
     showLoading({ title: '正在保存', mask: true })
     this.doUploadSpImg({
@@ -171,9 +178,7 @@ export const save_methods: Members<
 
   show_save_tip() {
     showToast({ title: '更新成功', icon: 'success', duration: SAVED_TOAST_MS })
-    setTimeout(() => {
-      hideLoading()
-      goBack(1)
-    }, CLOSE_AFTER_SAVE_MS)
+    setTimeout(hideLoading, CLOSE_AFTER_SAVE_MS)
+    goBackLater(CLOSE_AFTER_SAVE_MS, this)
   },
 }

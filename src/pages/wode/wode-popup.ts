@@ -1,8 +1,7 @@
 // The popup of the earlier design (about box, publish menu) and its publish
 // routing. Nothing on the live screen opens it.
-import { openPage } from '@/platform/pages'
 import { getSystemInfo } from '@/platform/system'
-import { open_logged } from '@/common/h_js/requests'
+import { open_after_tap } from '@/common/h_js/navigation'
 import { popup_close_members, tab_bar_publish_tip } from '@/common/legacy-popup-members'
 import type { Members } from './wode-vm'
 
@@ -70,7 +69,7 @@ export const popup_methods: Members<
     let url: string | undefined
     if (RECORD_PLATFORMS.includes(key)) url = '../renwu-add/renwu-add?dt=fabu_renwu&fabuPlatform=' + key
     else if (key === 'dai-huo') url = '/pagesA/daihuo-add/daihuo-add?dt=fabu_renwu&fabuPlatform=dai-huo'
-    if (url !== undefined) setTimeout(() => open_logged(openPage, url), TAP_DELAY_MS)
+    if (url !== undefined) open_after_tap(url, TAP_DELAY_MS)
   },
 
   onClickTabBarBtnFather(e) {

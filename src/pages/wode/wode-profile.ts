@@ -3,7 +3,7 @@
 import { copyText } from '@/platform/clipboard'
 import { showToast } from '@/platform/dialogs'
 import { emitEvent, offEvent, onEvent } from '@/platform/events'
-import { goBack, openPage, setWindowTitle, stopPullDownRefresh } from '@/platform/pages'
+import { goBackLater, openPage, setWindowTitle, stopPullDownRefresh } from '@/platform/pages'
 import { open_logged } from '@/common/h_js/requests'
 import { contact_email } from '@/settings'
 import type { wode_user_info } from './wode-data'
@@ -78,7 +78,7 @@ export const profile_methods: Members<
   fn_logout() {
     this.h_js.clearUserInfo('all')
     emitEvent('refresh_index', { dt: 're_pulldownrefresh', msg: '重新列表' })
-    setTimeout(() => goBack(1), LOGOUT_BACK_DELAY_MS)
+    goBackLater(LOGOUT_BACK_DELAY_MS, this)
   },
 
   getVer() {

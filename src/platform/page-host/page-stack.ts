@@ -122,6 +122,19 @@ export function backByCode(steps = 1): void {
   popPages(steps)
 }
 
+/** The open page whose component this is. */
+export function recordOf(component: object | null | undefined): PageRecord | undefined {
+  return component ? openPages.find((record) => record.instance === component) : undefined
+}
+
+/** A back step of code that only page `id` may take, while it is on top. True when it closed. */
+export function backFrom(id: number | undefined): boolean {
+  const top = topPage()
+  if (id === undefined || top?.id !== id) return false
+  backByCode(1)
+  return topPage() !== top
+}
+
 export type UserBackOutcome = 'closed' | 'refused' | 'leave' | 'stay'
 
 /** The user's back action. At the root, a quit-marked page lets the app go. */
