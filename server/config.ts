@@ -1,5 +1,7 @@
 // Settings of the development server, read from the environment.
 import { resolve } from 'node:path'
+import { DEFAULT_GRACE_MS } from './pictures/sweep'
+import { StartupError } from './startup-error'
 
 export interface ServerSettings {
   host: string
@@ -10,18 +12,30 @@ export interface ServerSettings {
   distDir: string
   /** Fixes the SMS code (tests); otherwise each code is random. */
   devSmsCode: string | undefined
+  /** How long a picture no record or avatar uses is kept. */
+  pictureGraceMs: number
 }
 
 export const DEFAULT_PORT = 8787
 
+function pictureGraceMs(minutes: string | undefined): number {
+  if (minutes === undefined || minutes === '') return DEFAULT_GRACE_MS
+  const value = Number(minutes)
+  if (!Number.isFinite(value) || value < 1) {
+    throw new StartupError(`TOVRIK_PICTURE_GRACE_MINUTES must be a number of minutes of at least 1, not "${minutes}".`)
+  }
+  return value * 60_000
+}
+
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServerSettings {
   const port = env.PORT === undefined || env.PORT === '' ? DEFAULT_PORT : Number(env.PORT)
-  if (!Number.isInteger(port) || port < 0 || port > 65_535) throw new Error(`PORT must be a port number, not "${env.PORT}"`)
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) throw new StartupError(`PORT must be a port number, not "${env.PORT}": set PORT to a number from 0 to 65535.`)
   return {
     host: env.HOST || '127.0.0.1',
     port,
     dataDir: resolve(cwd, env.TOVRIK_DATA_DIR || '.data'),
     distDir: resolve(cwd, env.TOVRIK_DIST_DIR || 'dist'),
     devSmsCode: env.TOVRIK_DEV_SMS_CODE || undefined,
+    pictureGraceMs: pictureGraceMs(env.TOVRIK_PICTURE_GRACE_MINUTES),
   }
 }

@@ -14,7 +14,7 @@ export interface ServerKeys {
   decrypt(base64: string): string | undefined
 }
 
-const PRIVATE_FILE = 'private.pem'
+export const PRIVATE_FILE = 'private.pem'
 const PUBLIC_FILE = 'public.pem'
 
 export function keysDir(dataDir: string): string {

@@ -11,6 +11,7 @@ export async function runServer(settings: ServerSettings): Promise<RunningServer
     host: settings.host,
     port: settings.port,
     smsCode: settings.devSmsCode,
+    pictureGraceMs: settings.pictureGraceMs,
   })
   console.log(`${RUNNING_LINE}${server.url}`)
   const stop = (): void => {
