@@ -10,7 +10,7 @@ const DRAWING_CHUNKS = new Set([
   'bKGD', 'hIST', 'pHYs', 'sPLT', 'acTL', 'fcTL', 'fdAT',
 ])
 
-function chunk(type: string, data: Buffer): Buffer {
+export function pngChunk(type: string, data: Buffer): Buffer {
   const out = Buffer.alloc(12 + data.length)
   out.writeUInt32BE(data.length, 0)
   out.write(type, 4, 'latin1')
@@ -30,7 +30,7 @@ export function stripPng(bytes: Buffer, orientation: number | undefined): Buffer
     if (end > bytes.length) return undefined
     if (DRAWING_CHUNKS.has(type)) parts.push(bytes.subarray(at, end))
     // eXIf belongs before the image data; right after the header is safe.
-    if (type === 'IHDR' && turnsPicture(orientation)) parts.push(chunk('eXIf', orientationTiff(orientation)))
+    if (type === 'IHDR' && turnsPicture(orientation)) parts.push(pngChunk('eXIf', orientationTiff(orientation)))
     if (type === 'IEND') return parts
     at = end
   }
