@@ -20,6 +20,9 @@ function isRunning(pid: number): boolean {
   }
 }
 
+/** Lock files this process holds: a lock naming our PID but not among them was left by an earlier process that had it. */
+const held = new Set<string>()
+
 function holderOf(file: string): number | undefined {
   let text: string
   try {
@@ -29,12 +32,13 @@ function holderOf(file: string): number | undefined {
     throw error
   }
   const pid = Number(text.trim())
+  if (pid === process.pid) return held.has(file) ? pid : undefined
   return Number.isInteger(pid) && pid > 0 && isRunning(pid) ? pid : undefined
 }
 
 function inUse(dataDir: string, holder: number): StartupError {
   return new StartupError(
-    `The data folder ${dataDir} is in use by another Tovrik server (process ${holder}): stop that server, or set TOVRIK_DATA_DIR to another folder.`,
+    `The data folder ${dataDir} is in use by another Tovrik server (process ${holder}): stop that server, or set TOVRIK_DATA_DIR to another folder (if process ${holder} is no Tovrik server, delete ${join(dataDir, LOCK_FILE)}).`,
   )
 }
 
@@ -50,9 +54,11 @@ export function lockDataDir(dataDir: string): DataLock {
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
       writeFileSync(file, `${process.pid}\n`, { flag: 'wx', mode: 0o600 })
+      held.add(file)
       return {
         release() {
-          if (holderOf(file) === process.pid) rmSync(file, { force: true })
+          if (!held.delete(file)) return
+          if (holderOf(file) === undefined) rmSync(file, { force: true })
         },
       }
     } catch (error) {

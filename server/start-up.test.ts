@@ -86,6 +86,10 @@ describe('start-up', () => {
       await first.close()
     }
     expect(existsSync(join(dir, 'server.lock'))).toBe(false)
+
+    // After a restart of the machine our own PID may be the one in a stale lock.
+    writeFileSync(join(dir, 'server.lock'), `${process.pid}\n`)
+    await (await startServer({ dataDir: dir, distDir: join(dir, 'no-dist'), port: 0, log: () => {} })).close()
   })
 
   it('answers "busy" at once while another program holds the database', async () => {

@@ -15,6 +15,7 @@ export const UPLOAD_PATH = '/a/mekz_rili_upload7.php'
 /** Room for the text fields and the multipart framing around the largest picture. */
 export const UPLOAD_BODY_MAX = MAX_PICTURE_BYTES + 64 * 1024
 export const TOO_LARGE = '图片不能超过 10 MB'
+const UNREADABLE_BODY = '上传的内容无法读取'
 
 const REFUSALS: Record<StoreRefusal, string> = {
   'not-a-picture': '只能上传 JPEG、PNG、GIF 或 WebP 图片',
@@ -29,22 +30,25 @@ export interface UploadAnswer {
 
 const answer = (reply: Reply, status: 200 | 413 = 200): UploadAnswer => ({ reply, status })
 
-/** False once the body passes `max` bytes; what came is then left unread. */
-async function spool(body: ReadableStream<Uint8Array> | null, file: string, max: number): Promise<boolean> {
+type Spooled = 'complete' | 'too-large' | 'cut-off'
+
+/** Writes the body to the file until it ends, passes `max` bytes (the rest is left unread) or breaks off. */
+async function spool(body: ReadableStream<Uint8Array> | null, file: string, max: number): Promise<Spooled> {
   const handle = await open(file, 'wx', 0o600)
   try {
-    if (body === null) return true
+    if (body === null) return 'complete'
     const reader = body.getReader()
     let received = 0
     for (;;) {
-      const { done, value } = await reader.read()
-      if (done) return true
-      received += value.length
+      const next = await reader.read().catch(() => undefined)
+      if (next === undefined) return 'cut-off'
+      if (next.done) return 'complete'
+      received += next.value.length
       if (received > max) {
         reader.releaseLock()
-        return false
+        return 'too-large'
       }
-      await handle.write(value)
+      await handle.write(next.value)
     }
   } finally {
     await handle.close()
@@ -58,10 +62,12 @@ export async function receiveUpload(ctx: ServerContext, request: Request, origin
 
   const file = join(ctx.store.incomingDir, randomBytes(16).toString('hex'))
   try {
-    if (!(await spool(request.body, file, UPLOAD_BODY_MAX))) return answer(refuse(TOO_LARGE), 413)
+    const spooled = await spool(request.body, file, UPLOAD_BODY_MAX)
+    if (spooled === 'too-large') return answer(refuse(TOO_LARGE), 413)
+    if (spooled === 'cut-off') return answer(refuse(UNREADABLE_BODY))
     return await ctx.store.queue.run(async () => {
       const parts = parseMultipart(await readFile(file), boundary)
-      return answer(parts === undefined ? refuse('上传的内容无法读取') : await storeUpload(ctx, parts, origin))
+      return answer(parts === undefined ? refuse(UNREADABLE_BODY) : await storeUpload(ctx, parts, origin))
     })
   } finally {
     await rm(file, { force: true })

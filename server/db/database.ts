@@ -35,7 +35,7 @@ function startupErrorOf(file: string, error: unknown): unknown {
   if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
     return new StartupError(`${file} is not a Tovrik database or is damaged: move it out of the way (a new one is made) or set TOVRIK_DATA_DIR to another folder.`)
   }
-  if (code === 'EACCES' || code === 'EPERM' || code === 'SQLITE_CANTOPEN' || code === 'SQLITE_READONLY') {
+  if (code === 'EACCES' || code === 'EPERM' || code === 'EISDIR' || code === 'SQLITE_CANTOPEN' || code === 'SQLITE_READONLY') {
     return new StartupError(`Cannot open the database ${file} for writing: give this user read and write access to it, or set TOVRIK_DATA_DIR to another folder.`)
   }
   if (isBusy(error)) {
