@@ -19,7 +19,7 @@ export interface AppOptions {
   log: (line: string) => void
 }
 
-export const BUSY = '服务器繁忙，请稍后再试'
+const BUSY = '服务器繁忙，请稍后再试'
 
 /** Far above any record form; keeps a stray request from filling memory. */
 const FORM_BODY_MAX = 256 * 1024

@@ -22,6 +22,15 @@ function headerParam(headers: string, param: string): string | undefined {
   return new RegExp(`(?<![a-z])${param}="([^"]*)"`, 'i').exec(headers)?.[1]
 }
 
+/** The next delimiter: the boundary line followed by the end mark "--" or a line break. */
+function delimiterAt(body: Buffer, delimiter: Buffer, from: number): number {
+  let at = body.indexOf(delimiter, from)
+  while (at >= 0 && !['--', '\r\n'].includes(body.toString('latin1', at + delimiter.length, at + delimiter.length + 2))) {
+    at = body.indexOf(delimiter, at + 1)
+  }
+  return at
+}
+
 /** Undefined when the body is no multipart form with this boundary. */
 export function parseMultipart(body: Buffer, boundary: string): Part[] | undefined {
   const delimiter = Buffer.from(`--${boundary}`, 'latin1')
@@ -36,7 +45,7 @@ export function parseMultipart(body: Buffer, boundary: string): Part[] | undefin
     const headersEnd = body.indexOf('\r\n\r\n', at + 2, 'latin1')
     if (headersEnd < 0 || headersEnd - at > MAX_HEADERS) return undefined
     const headers = body.toString('utf8', at + 2, headersEnd)
-    const end = body.indexOf(nextDelimiter, headersEnd + 4)
+    const end = delimiterAt(body, nextDelimiter, headersEnd + 4)
     if (end < 0) return undefined
     const disposition = headers.split('\r\n').find((line) => /^content-disposition:\s*form-data\s*(;|$)/i.test(line))
     const name = disposition === undefined ? undefined : headerParam(disposition, 'name')

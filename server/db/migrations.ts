@@ -88,6 +88,7 @@ export const MIGRATIONS: Migration[] = [
       -- An upload starts unused; the sweep marks what a record or avatar let go.
       ALTER TABLE pictures ADD COLUMN unused_since INTEGER;
       CREATE INDEX record_pictures_picture ON record_pictures (picture_id);
+      CREATE INDEX users_avatar ON users (avatar_picture_id) WHERE avatar_picture_id IS NOT NULL;
       CREATE INDEX pictures_unused ON pictures (unused_since) WHERE unused_since IS NOT NULL;
 
       CREATE TRIGGER picture_in_record AFTER INSERT ON record_pictures
