@@ -39,10 +39,11 @@ export class PictureSweep {
     await this.running?.catch(() => undefined)
   }
 
-  /** The number of files removed; a sweep asked for during another one joins it. */
+  /** The number of files removed; a sweep asked for during another one runs after it. */
   run(): Promise<number> {
-    this.running ??= this.sweep().finally(() => (this.running = undefined))
-    return this.running
+    const next = (this.running ?? Promise.resolve(0)).catch(() => 0).then(() => this.sweep())
+    this.running = next
+    return next
   }
 
   private async sweep(): Promise<number> {
