@@ -49,7 +49,7 @@ function withComment(bytes: Buffer, format: Format): Buffer {
 }
 
 /** A photo turned on its side by its EXIF, which also holds its owner and GPS position (GIF: no EXIF). */
-async function photo(format: Format): Promise<Buffer> {
+async function photo(format: Format, progressive: boolean): Promise<Buffer> {
   let image = sharp({ create: { width: 64, height: 32, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
   if (format !== 'gif') {
     image = image
@@ -57,7 +57,7 @@ async function photo(format: Format): Promise<Buffer> {
       .withExifMerge({ IFD0: { Copyright: 'Secret Owner' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '48/1 51/1 2964/100' } })
       .withXmp(XMP)
   }
-  return withComment(await image.toFormat(format).toBuffer(), format)
+  return withComment(await image.toFormat(format, { progressive }).toBuffer(), format)
 }
 
 const secretsIn = (bytes: Buffer): string[] => SECRETS.filter((secret) => bytes.includes(secret))
@@ -101,8 +101,10 @@ describe('picture upload', () => {
     }
   })
 
-  it.each(['jpeg', 'png', 'webp', 'gif'] as const)('keeps the pixels and orientation of a %s photo, and none of its metadata', async (format) => {
-    const upload = await photo(format)
+  it.each([
+    ['JPEG', 'jpeg', false], ['progressive JPEG', 'jpeg', true], ['PNG', 'png', false], ['WebP', 'webp', false], ['GIF', 'gif', false],
+  ] as const)('keeps the pixels and orientation of a %s photo, and none of its metadata', async (_name, format, progressive) => {
+    const upload = await photo(format, progressive)
     expect(secretsIn(upload).length).toBeGreaterThan(0)
     const address = String((await server.upload(alice, upload, `photo.${format}`, `image/${format}`)).pic_url)
 
