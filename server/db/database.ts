@@ -12,12 +12,16 @@ export type Db = Database.Database
  */
 export const BUSY_TIMEOUT_MS = 200
 
+const IN_MEMORY = ':memory:'
+
 export function openDatabase(file: string, migrations: Migration[] = MIGRATIONS): Db {
   let db: Db | undefined
   try {
-    // Only the owner reads the records; SQLite gives its -wal and -shm files the same mode.
-    closeSync(openSync(file, 'a', 0o600))
-    chmodSync(file, 0o600)
+    if (file !== IN_MEMORY) {
+      // Only the owner reads the records; SQLite gives its -wal and -shm files the same mode.
+      closeSync(openSync(file, 'a', 0o600))
+      chmodSync(file, 0o600)
+    }
     db = new Database(file)
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
