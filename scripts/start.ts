@@ -2,12 +2,18 @@
 // and its API on one address. TOVRIK_SKIP_BUILD=1 serves the last build.
 import { buildApp } from '../server/build-app'
 import { readServerSettings } from '../server/config'
-import { loadOrCreateKeys } from '../server/keys'
+import { checkDataDirFree } from '../server/data-lock'
 import { runServer } from '../server/run'
+import { openKeys } from '../server/server'
+import { exitOnStartupError } from '../server/startup-error'
 
-const settings = readServerSettings()
+const settings = await exitOnStartupError(async () => readServerSettings())
 // The key pair is made here on first start so that the build can carry its public half.
-const { publicKeyPem } = loadOrCreateKeys(settings.dataDir)
+const { publicKeyPem } = await exitOnStartupError(async () => {
+  const keys = openKeys(settings.dataDir)
+  checkDataDirFree(settings.dataDir)
+  return keys
+})
 
 if (process.env.TOVRIK_SKIP_BUILD === '1') {
   console.log(`Serving the earlier build in ${settings.distDir} (TOVRIK_SKIP_BUILD=1).`)
@@ -21,5 +27,5 @@ if (process.env.TOVRIK_SKIP_BUILD === '1') {
   }
 }
 
-await runServer(settings)
+await exitOnStartupError(() => runServer(settings))
 console.log('Open that address in a browser; sign-in codes are printed here as "SMS code for <phone>: <code>".')

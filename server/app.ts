@@ -7,6 +7,7 @@ import { runForm } from './api'
 import type { ServerContext } from './context'
 import { noStore, securityHeaders } from './headers'
 import { hostAllowed } from './host-check'
+import { isBusy } from './db/database'
 import { SCRIPTS } from './operations/scripts'
 import { agreementPage, AGREEMENT_PATH } from './pages/agreement'
 import { BANNER_FILES, BANNERS_PATH } from './pages/banners'
@@ -14,7 +15,7 @@ import { isPictureFile, PICTURES_PATH } from './pictures/addresses'
 import { refuse } from './reply'
 import { clientKey } from './sign-in-limits'
 import { CACHE_FOREVER, CACHE_REVALIDATE, fileInside, fileResponse } from './static-files'
-import { storeUpload, TOO_LARGE, UPLOAD_BODY_MAX, UPLOAD_PATH } from './upload'
+import { receiveUpload, UPLOAD_PATH } from './upload'
 
 export interface AppOptions {
   /** The built app; may be missing while nobody has built it. */
@@ -23,6 +24,8 @@ export interface AppOptions {
   /** Scheme, host and port of the server's public address; known once it listens. */
   publicOrigin: () => string
 }
+
+const BUSY = '服务器繁忙，请稍后再试'
 
 /** Far above any record form; keeps a stray request from filling memory. */
 const FORM_BODY_MAX = 256 * 1024
@@ -46,27 +49,16 @@ export function createApp(ctx: ServerContext, options: AppOptions): Hono {
   })
 
   app.onError((error, c) => {
+    if (isBusy(error)) return c.json(refuse(BUSY), 503)
     options.log(`error in ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
     return c.json(refuse('服务器出错了，请稍后再试'), 500)
   })
 
-  app.post(
-    UPLOAD_PATH,
-    noStore,
-    bodyLimit({ maxSize: UPLOAD_BODY_MAX, onError: (c) => c.json(refuse(TOO_LARGE), 413) }),
-    async (c) => {
-      if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')) {
-        return c.json(refuse('请用表单上传图片'))
-      }
-      let parsed
-      try {
-        parsed = await c.req.parseBody()
-      } catch {
-        return c.json(refuse('上传的内容无法读取'))
-      }
-      return c.json(await storeUpload(ctx, parsed, origin()))
-    },
-  )
+  app.post(UPLOAD_PATH, noStore, async (c) => {
+    const { reply, status } = await receiveUpload(ctx, c.req.raw, origin())
+    // A body cut off at its cap leaves the rest unread, so the connection can't serve another request.
+    return c.json(reply, status, status === 413 ? { connection: 'close' } : {})
+  })
 
   app.post(
     '/:folder/:script',

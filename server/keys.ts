@@ -29,7 +29,7 @@ function poolSize(): number {
   return Math.max(1, Math.min(2, availableParallelism() - 1))
 }
 
-const PRIVATE_FILE = 'private.pem'
+export const PRIVATE_FILE = 'private.pem'
 const PUBLIC_FILE = 'public.pem'
 
 export function keysDir(dataDir: string): string {

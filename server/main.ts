@@ -1,5 +1,6 @@
 // The server alone, over an app built before: `tsx server/main.ts`.
 import { readServerSettings } from './config'
 import { runServer } from './run'
+import { exitOnStartupError } from './startup-error'
 
-await runServer(readServerSettings())
+await exitOnStartupError(() => runServer(readServerSettings()))

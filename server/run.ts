@@ -12,6 +12,7 @@ export async function runServer(settings: ServerSettings): Promise<RunningServer
     port: settings.port,
     smsCode: settings.devSmsCode,
     publicUrl: settings.publicUrl,
+    pictureGraceMs: settings.pictureGraceMs,
   })
   console.log(`${RUNNING_LINE}${server.url}`)
   const stop = (): void => {

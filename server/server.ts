@@ -1,5 +1,5 @@
 // Starts the development server over one data folder.
-import { mkdirSync } from 'node:fs'
+import { chmodSync, mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { serve } from '@hono/node-server'
@@ -11,12 +11,15 @@ import { HomeContent } from './db/home-content'
 import { Pictures } from './db/pictures'
 import { Records } from './db/records'
 import { Users } from './db/users'
+import { lockDataDir } from './data-lock'
 import { exposureWarnings } from './host-check'
-import { loadOrCreateKeys } from './keys'
+import { keysDir, loadOrCreateKeys, PRIVATE_FILE, type ServerKeys } from './keys'
 import { PictureStore } from './pictures/store'
+import { DEFAULT_GRACE_MS, PictureSweep } from './pictures/sweep'
 import { TokenBuckets } from './rate-limit'
 import { SIGN_IN_LIMITS, type SignInLimits } from './sign-in-limits'
 import { SmsCodes } from './sms-codes'
+import { errorCode, StartupError } from './startup-error'
 
 export interface ServerOptions {
   dataDir: string
@@ -32,6 +35,8 @@ export interface ServerOptions {
   now?: () => number
   /** Console lines: the SMS codes, warnings and errors. */
   log?: (line: string) => void
+  /** How long a picture no record or avatar uses stays on disk. */
+  pictureGraceMs?: number
 }
 
 export interface RunningServer {
@@ -39,6 +44,8 @@ export interface RunningServer {
   url: string
   port: number
   publicKeyPem: string
+  /** Runs the unused-picture sweep now (it also runs at start and then every few minutes). */
+  sweepPictures(): Promise<number>
   close(): Promise<void>
 }
 
@@ -52,11 +59,33 @@ export interface ContextOptions {
   log?: (line: string) => void
 }
 
+/** The data folder, made private to its owner whatever started the server. */
+export function openDataDir(dataDir: string): void {
+  try {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 })
+    chmodSync(dataDir, 0o700)
+  } catch (error) {
+    throw new StartupError(`Cannot use ${dataDir} as the data folder (${errorCode(error) ?? String(error)}): set TOVRIK_DATA_DIR to a folder this user owns.`)
+  }
+}
+
+export function openKeys(dataDir: string): ServerKeys {
+  openDataDir(dataDir)
+  try {
+    return loadOrCreateKeys(dataDir)
+  } catch (error) {
+    const file = join(keysDir(dataDir), PRIVATE_FILE)
+    throw new StartupError(
+      `Cannot read the key file ${file} (${errorCode(error) ?? 'not a private key'}): move it out of the way and start again (a new pair is made; signed-in phones must sign in again).`,
+    )
+  }
+}
+
 /** The database, pictures and keys of one data folder, ready for the operations. */
 export function openContext(dataDir: string, options: ContextOptions = {}): ServerContext {
   const now = options.now ?? Date.now
   const limits = { ...SIGN_IN_LIMITS, ...options.limits }
-  mkdirSync(dataDir, { recursive: true })
+  openDataDir(dataDir)
   const db = openDatabase(join(dataDir, DATABASE_FILE))
   try {
     return {
@@ -66,7 +95,7 @@ export function openContext(dataDir: string, options: ContextOptions = {}): Serv
       records: new Records(db),
       home: new HomeContent(db),
       store: new PictureStore(join(dataDir, PICTURES_DIR)),
-      keys: loadOrCreateKeys(dataDir),
+      keys: openKeys(dataDir),
       smsCodes: new SmsCodes({ now, limits, fixedCode: options.smsCode, announce: options.log ?? ((line) => console.log(line)) }),
       signInLimits: limits,
       signInRequests: new TokenBuckets(limits.requestsPerSecond, limits.requestBurst, now),
@@ -78,9 +107,25 @@ export function openContext(dataDir: string, options: ContextOptions = {}): Serv
   }
 }
 
+function listenError(error: unknown, host: string, port: number): unknown {
+  const code = errorCode(error)
+  if (code === 'EADDRINUSE') return new StartupError(`Port ${port} on ${host} is in use: stop the program using it, or set PORT to a free port.`)
+  if (code === 'EACCES') return new StartupError(`This user may not listen on port ${port} on ${host}: set PORT to a port above 1023.`)
+  if (code === 'EADDRNOTAVAIL') return new StartupError(`${host} is not an address of this machine: set HOST to one of its addresses.`)
+  return error
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line))
-  const ctx = openContext(options.dataDir, { smsCode: options.smsCode, limits: options.limits, now: options.now, log })
+  openDataDir(options.dataDir)
+  const lock = lockDataDir(options.dataDir)
+  let ctx: ServerContext
+  try {
+    ctx = openContext(options.dataDir, { smsCode: options.smsCode, limits: options.limits, now: options.now, log })
+  } catch (error) {
+    lock.release()
+    throw error
+  }
   const { db, keys } = ctx
   const host = options.host ?? '127.0.0.1'
   const shownHost = host.includes(':') ? `[${host}]` : host
@@ -98,20 +143,28 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }))
   } catch (error) {
     db.close()
-    throw error
+    lock.release()
+    throw listenError(error, host, options.port ?? 0)
   }
 
   if (publicOrigin === '') publicOrigin = `http://${shownHost}:${port}`
   for (const warning of exposureWarnings({ host, publicUrl: options.publicUrl, smsCode: options.smsCode })) log(warning)
+  const sweep = new PictureSweep({ ...ctx, graceMs: options.pictureGraceMs ?? DEFAULT_GRACE_MS, log })
+  sweep.start()
   return {
     url: `http://${shownHost}:${port}/`,
     port,
     publicKeyPem: keys.publicKeyPem,
+    sweepPictures: () => sweep.run(),
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
-          db.close()
-          void keys.close().then(resolve)
+          void sweep.stop().then(async () => {
+            db.close()
+            await keys.close()
+            lock.release()
+            resolve()
+          })
         })
         server.closeAllConnections()
       }),

@@ -4,12 +4,63 @@ import { TestServer, type TestSession } from './testing/test-server'
 import { editRecord, newRecord, oneRecord, saveRecord } from './testing/records'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { deflateSync } from 'node:zlib'
+import { pngChunk } from './pictures/metadata/png'
 
 const MiB = 1024 * 1024
 
 function picture(width: number, height: number, format: 'png' | 'jpeg' | 'webp' | 'gif' = 'png'): Promise<Buffer> {
   return sharp({ create: { width, height, channels: 4, background: { r: 200, g: 80, b: 40, alpha: 0.5 } } }).toFormat(format).toBuffer()
 }
+
+/** A small PNG claiming a size the server must not try to decode. */
+function pngClaiming(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(Buffer.alloc(64))), pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const SECRETS = ['Secret Owner', 'XmpSecret', 'Secret comment', 'Secret trailer']
+const XMP = '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">' +
+  '<rdf:Description xmlns:dc="http://purl.org/dc/elements/1.1/" dc:creator="XmpSecret"/></rdf:RDF></x:xmpmeta>'
+/** The EXIF tag pointing to the GPS position, in either byte order. */
+const GPS_POINTER = [Buffer.from([0x88, 0x25]), Buffer.from([0x25, 0x88])]
+
+type Format = 'jpeg' | 'png' | 'webp' | 'gif'
+
+/** A comment where each format keeps one (and, for JPEG, data after the image's end). */
+function withComment(bytes: Buffer, format: Format): Buffer {
+  const comment = Buffer.from('Secret comment', 'latin1')
+  switch (format) {
+    case 'jpeg':
+      return Buffer.concat([bytes.subarray(0, 2), Buffer.from([0xff, 0xfe, 0, comment.length + 2]), comment, bytes.subarray(2), Buffer.from('Secret trailer')])
+    case 'png':
+      return Buffer.concat([bytes.subarray(0, 33), pngChunk('tEXt', Buffer.concat([Buffer.from('Comment\0'), comment])), bytes.subarray(33)])
+    case 'gif':
+      return Buffer.concat([bytes.subarray(0, -1), Buffer.from([0x21, 0xfe, comment.length]), comment, Buffer.from([0, 0x3b])])
+    case 'webp':
+      return bytes
+  }
+}
+
+/** A photo turned on its side by its EXIF, which also holds its owner and GPS position (GIF: no EXIF). */
+async function photo(format: Format, progressive: boolean): Promise<Buffer> {
+  let image = sharp({ create: { width: 64, height: 32, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+  if (format !== 'gif') {
+    image = image
+      .withMetadata({ orientation: 6 })
+      .withExifMerge({ IFD0: { Copyright: 'Secret Owner' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '48/1 51/1 2964/100' } })
+      .withXmp(XMP)
+  }
+  return withComment(await image.toFormat(format, { progressive }).toBuffer(), format)
+}
+
+const secretsIn = (bytes: Buffer): string[] => SECRETS.filter((secret) => bytes.includes(secret))
 
 async function fetched(address: string): Promise<{ status: number; type: string | null; cache: string | null; bytes: Buffer }> {
   const response = await fetch(address)
@@ -50,6 +101,30 @@ describe('picture upload', () => {
     }
   })
 
+  it.each([
+    ['JPEG', 'jpeg', false], ['progressive JPEG', 'jpeg', true], ['PNG', 'png', false], ['WebP', 'webp', false], ['GIF', 'gif', false],
+  ] as const)('keeps the pixels and orientation of a %s photo, and none of its metadata', async (_name, format, progressive) => {
+    const upload = await photo(format, progressive)
+    expect(secretsIn(upload).length).toBeGreaterThan(0)
+    const address = String((await server.upload(alice, upload, `photo.${format}`, `image/${format}`)).pic_url)
+
+    const stored = (await fetched(address)).bytes
+    expect(secretsIn(stored)).toEqual([])
+    const meta = await sharp(stored).metadata()
+    expect({ orientation: meta.orientation, xmp: meta.xmp, gps: GPS_POINTER.some((tag) => meta.exif?.includes(tag) === true) })
+      .toEqual({ orientation: format === 'gif' ? undefined : 6, xmp: undefined, gps: false })
+    expect((await sharp(stored).raw().toBuffer()).equals(await sharp(upload).raw().toBuffer())).toBe(true)
+
+    // The versions are turned upright instead.
+    const upright = format === 'gif' ? { width: 64, height: 32 } : { width: 32, height: 64 }
+    for (const width of [240, 720]) {
+      const version = (await fetched(address.replace(/\.\w+$/, `_${width}.jpg`))).bytes
+      expect(secretsIn(version)).toEqual([])
+      const { width: w, height: h, exif, xmp } = await sharp(version).metadata()
+      expect({ width: w, height: h, exif, xmp }).toEqual({ ...upright, exif: undefined, xmp: undefined })
+    }
+  })
+
   it('never enlarges a small picture', async () => {
     const reply = await server.upload(alice, await picture(100, 50, 'webp'), 'small.webp', 'image/webp')
     const id = await newRecord(server, alice, { sp_imgs: String(reply.pic_url) })
@@ -68,9 +143,15 @@ describe('picture upload', () => {
     expect((await oneRecord(server, alice, id)).lists[0].sp_imgsOriArr).toEqual([second, first])
   })
 
-  it("refuses another user's picture in a record", async () => {
+  it("refuses another user's picture in a record, and the same picture twice", async () => {
     const address = String((await server.upload(alice, await picture(300, 300))).pic_url)
     expect(await saveRecord(server, bob, { sp_imgs: address })).toEqual({ code: '9999', msg: '图片无效，请重新上传' })
+    const id = await newRecord(server, alice, { sp_imgs: address })
+    const thumbnail = (await oneRecord(server, alice, id)).lists[0].sp_imgs240Arr[0]
+    for (const sp_imgs of [`${address},${address}`, `${address},${thumbnail}`]) {
+      expect(await saveRecord(server, alice, { sp_imgs })).toEqual({ code: '9999', msg: '同一张图片不能添加两次' })
+      expect(await editRecord(server, alice, id, { sp_imgs })).toEqual({ code: '9999', msg: '同一张图片不能添加两次' })
+    }
   })
 
   it.each([
@@ -78,9 +159,30 @@ describe('picture upload', () => {
     ['a file one byte over 10 MiB', () => Buffer.alloc(10 * MiB + 1, 1), 'big.jpg', '图片不能超过 10 MB'],
     ['a text file', () => Buffer.from('就是一段文字'), 'note.txt', '只能上传 JPEG、PNG、GIF 或 WebP 图片'],
     ['an SVG picture', () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>'), 'x.svg', '只能上传 JPEG、PNG、GIF 或 WebP 图片'],
+    ['a picture of 100 megapixels', () => pngClaiming(10_000, 10_000), 'huge.png', '图片尺寸过大，请缩小后再上传'],
   ])('refuses %s and stores nothing', async (_case, bytes, name, msg) => {
     const before = storedFiles()
     expect(await server.upload(alice, bytes(), name)).toEqual({ code: '9999', msg })
+    expect(storedFiles()).toEqual(before)
+  })
+
+  it('stops reading a body without a length once it passes the cap', async () => {
+    const form = `--cut\r\nContent-Disposition: form-data; name="file"; filename="big.jpg"\r\n\r\n`
+    let sent = 0
+    const body = new ReadableStream<Uint8Array>({
+      start: (c) => c.enqueue(new TextEncoder().encode(form)),
+      pull(c) {
+        // Far past the cap unless the server stops reading.
+        if ((sent += MiB) > 64 * MiB) c.close()
+        else c.enqueue(new Uint8Array(MiB))
+      },
+    })
+    const before = storedFiles()
+    const response = await fetch(server.url + 'a/mekz_rili_upload7.php', {
+      method: 'POST', body, duplex: 'half', headers: { 'content-type': 'multipart/form-data; boundary=cut' },
+    } as RequestInit)
+    expect([response.status, await response.json()]).toEqual([413, { code: '9999', msg: '图片不能超过 10 MB' }])
+    expect(sent).toBeLessThan(32 * MiB)
     expect(storedFiles()).toEqual(before)
   })
 

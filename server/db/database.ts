@@ -1,16 +1,57 @@
 // Opens the SQLite database and brings its schema up to date.
+import { chmodSync, closeSync, openSync } from 'node:fs'
 import Database from 'better-sqlite3'
+import { errorCode, StartupError } from '../startup-error'
 import { MIGRATIONS, type Migration } from './migrations'
 
 export type Db = Database.Database
 
+/**
+ * How long a statement waits for a lock held by another process. Short, so a
+ * stuck lock answers "busy" at once instead of holding every request.
+ */
+export const BUSY_TIMEOUT_MS = 200
+
+const IN_MEMORY = ':memory:'
+
 export function openDatabase(file: string, migrations: Migration[] = MIGRATIONS): Db {
-  const db = new Database(file)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  migrate(db, migrations)
-  return db
+  let db: Db | undefined
+  try {
+    if (file !== IN_MEMORY) {
+      // Only the owner reads the records; SQLite gives its -wal and -shm files the same mode.
+      closeSync(openSync(file, 'a', 0o600))
+      chmodSync(file, 0o600)
+    }
+    db = new Database(file)
+    db.pragma('journal_mode = WAL')
+    db.pragma('foreign_keys = ON')
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+    migrate(db, migrations)
+    return db
+  } catch (error) {
+    db?.close()
+    throw startupErrorOf(file, error)
+  }
+}
+
+function startupErrorOf(file: string, error: unknown): unknown {
+  const code = errorCode(error)
+  if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
+    return new StartupError(`${file} is not a Tovrik database or is damaged: move it out of the way (a new one is made) or set TOVRIK_DATA_DIR to another folder.`)
+  }
+  if (code === 'EACCES' || code === 'EPERM' || code === 'EISDIR' || code === 'SQLITE_CANTOPEN' || code === 'SQLITE_READONLY') {
+    return new StartupError(`Cannot open the database ${file} for writing: give this user read and write access to it, or set TOVRIK_DATA_DIR to another folder.`)
+  }
+  if (isBusy(error)) {
+    return new StartupError(`The database ${file} is locked by another program: stop it and start again.`)
+  }
+  return error
+}
+
+/** A lock held by another connection outlasted the busy timeout. */
+export function isBusy(error: unknown): boolean {
+  const code = errorCode(error)
+  return code !== undefined && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
 }
 
 export function migrate(db: Db, migrations: Migration[]): void {

@@ -81,5 +81,24 @@ export const MIGRATIONS: Migration[] = [
         clicked_at INTEGER NOT NULL
       );
     `,
+  },  {
+    version: 2,
+    sql: `
+      -- Since when a picture belongs to no record and no avatar; NULL while it does.
+      -- An upload starts unused; the sweep marks what a record or avatar let go.
+      ALTER TABLE pictures ADD COLUMN unused_since INTEGER;
+      CREATE INDEX record_pictures_picture ON record_pictures (picture_id);
+      CREATE INDEX users_avatar ON users (avatar_picture_id) WHERE avatar_picture_id IS NOT NULL;
+      CREATE INDEX pictures_unused ON pictures (unused_since) WHERE unused_since IS NOT NULL;
+
+      CREATE TRIGGER picture_in_record AFTER INSERT ON record_pictures
+      BEGIN
+        UPDATE pictures SET unused_since = NULL WHERE id = NEW.picture_id;
+      END;
+      CREATE TRIGGER picture_as_avatar AFTER UPDATE OF avatar_picture_id ON users WHEN NEW.avatar_picture_id IS NOT NULL
+      BEGIN
+        UPDATE pictures SET unused_since = NULL WHERE id = NEW.avatar_picture_id;
+      END;
+    `,
   },
 ]

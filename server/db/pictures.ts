@@ -1,4 +1,5 @@
-// Uploaded pictures: who uploaded which stored file.
+// Uploaded pictures: who uploaded which stored file, and which of them no
+// record or avatar uses any more.
 import type { Db } from './database'
 
 export interface PictureRef {
@@ -11,21 +12,31 @@ export interface PictureRow extends PictureRef {
   user_id: number
 }
 
+const UNUSED = `NOT EXISTS (SELECT 1 FROM record_pictures rp WHERE rp.picture_id = pictures.id)
+  AND NOT EXISTS (SELECT 1 FROM users u WHERE u.avatar_picture_id = pictures.id)`
+
 export class Pictures {
   private readonly insert
   private readonly ownedByName
   private readonly byId
+  private readonly markUnused
+  private readonly deleteUnused
+  private readonly allNames
 
   constructor(db: Db) {
-    this.insert = db.prepare<[number, string, string, number, number]>(
-      'INSERT INTO pictures (user_id, name, ext, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+    this.insert = db.prepare<[number, string, string, number, number, number]>(
+      'INSERT INTO pictures (user_id, name, ext, bytes, created_at, unused_since) VALUES (?, ?, ?, ?, ?, ?)',
     )
     this.ownedByName = db.prepare<[string, number], PictureRow>('SELECT id, user_id, name, ext FROM pictures WHERE name = ? AND user_id = ?')
     this.byId = db.prepare<[number], PictureRow>('SELECT id, user_id, name, ext FROM pictures WHERE id = ?')
+    this.markUnused = db.prepare<[number]>(`UPDATE pictures SET unused_since = ? WHERE unused_since IS NULL AND ${UNUSED}`)
+    this.deleteUnused = db.prepare<[number], PictureRef>(`DELETE FROM pictures WHERE unused_since <= ? AND ${UNUSED} RETURNING name, ext`)
+    this.allNames = db.prepare<[], string>('SELECT name FROM pictures').pluck()
   }
 
+  /** A new upload is unused until a record or the avatar takes it. */
   add(userId: number, picture: PictureRef, bytes: number, now: number): number {
-    return Number(this.insert.run(userId, picture.name, picture.ext, bytes, now).lastInsertRowid)
+    return Number(this.insert.run(userId, picture.name, picture.ext, bytes, now, now).lastInsertRowid)
   }
 
   /** Only the uploader's own pictures are found. */
@@ -35,5 +46,19 @@ export class Pictures {
 
   get(id: number): PictureRow | undefined {
     return this.byId.get(id)
+  }
+
+  /** Marks the pictures let go since the last call as unused from `now`. */
+  markReleased(now: number): void {
+    this.markUnused.run(now)
+  }
+
+  /** Forgets the pictures unused since `before` or earlier and returns them, for their files to go. */
+  removeUnusedSince(before: number): PictureRef[] {
+    return this.deleteUnused.all(before)
+  }
+
+  names(): Set<string> {
+    return new Set(this.allNames.all())
   }
 }

@@ -10,6 +10,7 @@ import { RECORD_GONE, recordId } from './record-row'
 
 export const TEXT_MAX = 2000
 export const PICTURES_MAX = 9
+export const PICTURE_TWICE = '同一张图片不能添加两次'
 
 const AMOUNT = /^[0-9]{1,12}(\.[0-9]{1,4})?$/
 const AMOUNT_REFUSALS: Record<number, string> = { 3: '请输入正确的支出金额', 4: '请输入正确的入账金额' }
@@ -38,16 +39,18 @@ function recordFields(form: Form): RecordFields {
   return { doc_type: docType, is_zhong_yao: isZhongYao, is_zhi_ding: isZhiDing, sp_money: money, sp_desc: text }
 }
 
-/** Any of a picture's three addresses stands for it; only the user's own pictures count. */
+/** Any of a picture's three addresses stands for it; only the user's own pictures count, each once. */
 function pictureIds(ctx: ServerContext, userId: number, list: string): number[] {
   const addresses = list.split(',').map((a) => a.trim()).filter((a) => a !== '')
   if (addresses.length > PICTURES_MAX) throw new Refusal(`最多只能保存 ${PICTURES_MAX} 张图片`)
-  return addresses.map((address) => {
+  const ids = addresses.map((address) => {
     const name = pictureNameOf(address)
     const picture = name === undefined ? undefined : ctx.pictures.findOwned(userId, name)
     if (picture === undefined) throw new Refusal('图片无效，请重新上传')
     return picture.id
   })
+  if (new Set(ids).size < ids.length) throw new Refusal(PICTURE_TWICE)
+  return ids
 }
 
 export const fabu_renwu: Operation = {

@@ -1,68 +1,102 @@
-// Stores an uploaded picture as it came, with 240 px and 720 px wide JPEG
-// versions for the list and the detail page.
+// Stores an uploaded picture without its metadata, with 240 px and 720 px wide
+// JPEG versions for the list and the detail page. The picture is decoded once,
+// shrunk on load where the format allows, for both versions.
 import { randomBytes } from 'node:crypto'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { rm, writeFile } from 'node:fs/promises'
+import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import type { PictureRef } from '../db/pictures'
+import { WorkQueue } from '../work-queue'
 import { originalFile, VERSION_WIDTHS, versionFile } from './addresses'
+import { type PictureFormat, stripMetadata } from './metadata/strip'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
+/** 50 megapixels: a phone's largest photos, far beyond the app's own 2000 px pictures. */
+export const MAX_PICTURE_PIXELS = 50_000_000
+/** Each picture in hand costs its bytes and a decode; the rest wait. */
+export const PICTURES_AT_ONCE = Math.max(1, Math.min(4, availableParallelism()))
 
-const EXTENSION_OF_FORMAT: Record<string, string> = { jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp' }
+const EXTENSION_OF_FORMAT: Record<PictureFormat, string> = { jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp' }
+const isKnownFormat = (format: string | undefined): format is PictureFormat => format !== undefined && Object.hasOwn(EXTENSION_OF_FORMAT, format)
 
-export type StoreResult = { stored: PictureRef } | { refused: 'not-a-picture' | 'unreadable' }
+export type StoreRefusal = 'not-a-picture' | 'unreadable' | 'too-many-pixels'
+export type StoreResult = { stored: PictureRef } | { refused: StoreRefusal }
+
+const LARGEST = Math.max(...VERSION_WIDTHS)
+
+async function versionsOf(bytes: Buffer): Promise<Buffer[]> {
+  const { data, info } = await sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS })
+    .rotate()
+    .resize({ width: LARGEST, withoutEnlargement: true })
+    .flatten({ background: '#ffffff' })
+    .raw()
+    .toBuffer({ resolveWithObject: true })
+  const raw = { raw: { width: info.width, height: info.height, channels: info.channels } }
+  return Promise.all(
+    VERSION_WIDTHS.map((width) =>
+      sharp(data, raw).resize({ width, withoutEnlargement: true }).jpeg({ quality: 82, mozjpeg: true }).toBuffer(),
+    ),
+  )
+}
 
 export class PictureStore {
+  /** Uploads wait here, on disk, for their turn in the queue. */
+  readonly incomingDir: string
+  readonly queue = new WorkQueue(PICTURES_AT_ONCE)
+
   constructor(readonly dir: string) {
+    this.incomingDir = join(dir, '.incoming')
     mkdirSync(dir, { recursive: true })
+    // What a stopped server left half received.
+    rmSync(this.incomingDir, { recursive: true, force: true })
+    mkdirSync(this.incomingDir, { mode: 0o700 })
   }
 
   async store(bytes: Buffer): Promise<StoreResult> {
-    let format: string | undefined
+    let metadata: sharp.Metadata
     try {
-      format = (await sharp(bytes).metadata()).format
+      metadata = await sharp(bytes, { limitInputPixels: false }).metadata()
     } catch {
       return { refused: 'not-a-picture' }
     }
-    const ext = format === undefined ? undefined : EXTENSION_OF_FORMAT[format]
-    if (ext === undefined) return { refused: 'not-a-picture' }
+    const format = metadata.format
+    if (!isKnownFormat(format)) return { refused: 'not-a-picture' }
+    if ((metadata.width ?? 0) * (metadata.height ?? 0) > MAX_PICTURE_PIXELS) return { refused: 'too-many-pixels' }
 
+    const original = stripMetadata(bytes, format, metadata.orientation)
+    if (original === undefined) return { refused: 'unreadable' }
     let versions: Buffer[]
     try {
-      versions = await Promise.all(
-        VERSION_WIDTHS.map((width) =>
-          sharp(bytes)
-            .rotate()
-            .resize({ width, withoutEnlargement: true })
-            .flatten({ background: '#ffffff' })
-            .jpeg({ quality: 82, mozjpeg: true })
-            .toBuffer(),
-        ),
-      )
+      versions = await versionsOf(bytes)
     } catch {
       // A valid header over broken picture data.
       return { refused: 'unreadable' }
     }
 
-    const picture: PictureRef = { name: randomBytes(16).toString('hex'), ext }
-    const files = [originalFile(picture), ...VERSION_WIDTHS.map((w) => versionFile(picture.name, w))]
-    const contents = [bytes, ...versions]
+    const picture: PictureRef = { name: randomBytes(16).toString('hex'), ext: EXTENSION_OF_FORMAT[format] }
+    const files = this.filesOf(picture)
     try {
+      const contents = [Buffer.concat(original), ...versions]
       await Promise.all(files.map((file, i) => writeFile(join(this.dir, file), contents[i], { flag: 'wx' })))
     } catch (error) {
-      await this.remove(files)
+      await this.removeFiles(files)
       throw error
     }
     return { stored: picture }
   }
 
   async discard(picture: PictureRef): Promise<void> {
-    await this.remove([originalFile(picture), ...VERSION_WIDTHS.map((w) => versionFile(picture.name, w))])
+    await this.removeFiles(this.filesOf(picture))
   }
 
-  private async remove(files: string[]): Promise<void> {
+  /** The original first, then the versions. */
+  filesOf(picture: PictureRef): string[] {
+    return [originalFile(picture), ...VERSION_WIDTHS.map((w) => versionFile(picture.name, w))]
+  }
+
+  async removeFiles(files: string[]): Promise<void> {
     await Promise.all(files.map((f) => rm(join(this.dir, f), { force: true })))
   }
 }

@@ -135,6 +135,11 @@ export class TestServer {
     return { userId: String(reply.userId), token: String(reply.userToken) }
   }
 
+  /** Runs the unused-picture sweep at the server's clock. */
+  sweepPictures(): Promise<number> {
+    return this.server.sweepPictures()
+  }
+
   async upload(session: TestSession, bytes: Buffer, fileName = 'picture.jpg', type = 'image/jpeg'): Promise<Json> {
     const form = new FormData()
     for (const [name, value] of Object.entries({

@@ -1,0 +1,111 @@
+import { spawn } from 'node:child_process'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs'
+import { createServer, type AddressInfo, type Server } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { startServer } from './server'
+import { saveRecord } from './testing/records'
+import { TestServer } from './testing/test-server'
+
+const folders: string[] = []
+function dataFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tovrik-start-'))
+  folders.push(dir)
+  return dir
+}
+afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
+/** Runs `tsx server/main.ts` to its end: exit code and what it printed on stderr. */
+function runMain(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', TOVRIK_DIST_DIR: join(tmpdir(), 'no-dist'), ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    })
+    let stderr = ''
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
+    const timer = setTimeout(() => child.kill(), 20_000)
+    child.on('close', (code) => {
+      clearTimeout(timer)
+      resolve({ code, stderr })
+    })
+  })
+}
+
+describe('start-up', () => {
+  let busyPort: Server | undefined
+  afterEach(() => busyPort?.close())
+
+  it('refuses to start with one line naming the file or port and what to do', async () => {
+    const notADatabase = dataFolder()
+    writeFileSync(join(notADatabase, 'tovrik.sqlite'), 'these are my notes, not a database\n'.repeat(20))
+    const badKey = dataFolder()
+    mkdirSync(join(badKey, 'keys'))
+    writeFileSync(join(badKey, 'keys', 'private.pem'), '-----BEGIN RSA PRIVATE KEY-----\nbroken\n')
+    const inUse = dataFolder()
+    writeFileSync(join(inUse, 'server.lock'), String(process.pid))
+    busyPort = createServer().listen(0, '127.0.0.1')
+    await new Promise((resolve) => busyPort?.once('listening', resolve))
+    const port = String((busyPort.address() as AddressInfo).port)
+
+    const cases: Array<{ env: Record<string, string>; names: string; says: string }> = [
+      { env: { TOVRIK_DATA_DIR: notADatabase }, names: join(notADatabase, 'tovrik.sqlite'), says: 'not a Tovrik database' },
+      { env: { TOVRIK_DATA_DIR: badKey }, names: join(badKey, 'keys', 'private.pem'), says: 'move it out of the way' },
+      { env: { TOVRIK_DATA_DIR: inUse }, names: inUse, says: 'in use by another Tovrik server' },
+      { env: { TOVRIK_DATA_DIR: dataFolder(), PORT: port }, names: `Port ${port}`, says: 'set PORT to a free port' },
+    ]
+    const results = await Promise.all(cases.map((c) => runMain(c.env)))
+    cases.forEach((c, i) => {
+      const { code, stderr } = results[i]
+      expect(code, c.names).not.toBe(0)
+      expect(stderr.trim().split('\n'), c.names).toHaveLength(1)
+      expect(stderr, c.names).toContain(c.names)
+      expect(stderr, c.names).toContain(c.says)
+    })
+    // The refused start leaves the other server's lock alone.
+    expect(readFileSync(join(inUse, 'server.lock'), 'utf8')).toBe(String(process.pid))
+  }, 40_000)
+
+  it('takes the data folder for itself, taking over a stale lock, and keeps it private', async () => {
+    const dir = dataFolder()
+    // A folder made by hand, open to all, and the lock of a server long gone.
+    rmSync(dir, { recursive: true })
+    mkdirSync(dir, { mode: 0o755 })
+    writeFileSync(join(dir, 'server.lock'), '2147483646\n')
+    const first = await startServer({ dataDir: dir, distDir: join(dir, 'no-dist'), port: 0, log: () => {} })
+    try {
+      expect(readFileSync(join(dir, 'server.lock'), 'utf8').trim()).toBe(String(process.pid))
+      expect((statSync(dir).mode & 0o777).toString(8)).toBe('700')
+      expect((statSync(join(dir, 'tovrik.sqlite')).mode & 0o777).toString(8)).toBe('600')
+      await expect(startServer({ dataDir: dir, distDir: join(dir, 'no-dist'), port: 0, log: () => {} })).rejects.toThrow(
+        `The data folder ${dir} is in use by another Tovrik server (process ${process.pid})`,
+      )
+    } finally {
+      await first.close()
+    }
+    expect(existsSync(join(dir, 'server.lock'))).toBe(false)
+
+    // After a restart of the machine our own PID may be the one in a stale lock.
+    writeFileSync(join(dir, 'server.lock'), `${process.pid}\n`)
+    await (await startServer({ dataDir: dir, distDir: join(dir, 'no-dist'), port: 0, log: () => {} })).close()
+  })
+
+  it('answers "busy" at once while another program holds the database', async () => {
+    const server = await TestServer.start()
+    const other = new Database(join(server.dataDir, 'tovrik.sqlite'))
+    try {
+      const user = await server.signIn('13900000001')
+      other.exec('BEGIN IMMEDIATE')
+      const asked = Date.now()
+      expect(await saveRecord(server, user)).toEqual({ code: '9999', msg: '服务器繁忙，请稍后再试' })
+      expect(Date.now() - asked).toBeLessThan(2000)
+      other.exec('ROLLBACK')
+      expect((await saveRecord(server, user)).code).toBe('0000')
+    } finally {
+      other.close()
+      await server.close()
+    }
+  })
+})
