@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import type { Browser } from 'playwright-core'
-import { launchBrowser } from './support/browser'
-import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
+import { testServerPublicKey } from './support/app-server'
+import { useServerAndBrowser } from './support/test-rig'
 import { createRecords, listPage, signIn, uploadPicture } from './support/journey-api'
 import { HOME, topRoute, waitForTopRoute } from './support/journey-pages'
 import { openSignedInHome } from './support/stored-session'
@@ -10,27 +9,17 @@ import { openSignedInHome } from './support/stored-session'
 const CODE = '1234'
 const VIEWER = '/pages/index/adv'
 
-let server: AppServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startAppServer({ smsCode: CODE })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const rig = useServerAndBrowser({ smsCode: CODE })
 
 describe('home page banners and pictures in the browser', () => {
   it('shows the two banners, opens the in-app banner in the viewer, and previews a card picture', async () => {
-    const session = await signIn(server.url, testServerPublicKey(), '13800006666', CODE)
-    const picture = await uploadPicture(server.url, session, { width: 800, height: 500, background: '#d48a6a' })
-    await createRecords(server.url, session, [{ doc_type: '1', sp_desc: '一张照片', sp_imgs: picture } as Parameters<typeof createRecords>[2][number]])
-    const [saved] = await listPage(server.url, session)
+    const session = await signIn(rig.server.url, testServerPublicKey(), '13800006666', CODE)
+    const picture = await uploadPicture(rig.server.url, session, { width: 800, height: 500, background: '#d48a6a' })
+    await createRecords(rig.server.url, session, [{ doc_type: '1', sp_desc: '一张照片', sp_imgs: picture } as Parameters<typeof createRecords>[2][number]])
+    const [saved] = await listPage(rig.server.url, session)
     const original = (saved!.sp_imgsOriArr as string[])[0]!
 
-    const page = await openSignedInHome(browser, server.url, session)
+    const page = await openSignedInHome(rig.browser, rig.server.url, session)
     try {
       const home = page.locator(`[data-route="${HOME}"]`)
       const slides = home.locator('.picture-carousel .van-swipe-item')
@@ -48,7 +37,7 @@ describe('home page banners and pictures in the browser', () => {
       await waitForTopRoute(page, VIEWER)
       const viewer = page.locator(`[data-route="${VIEWER}"]`)
       await expect.poll(() => viewer.locator('header').textContent()).toContain('欢迎使用 Tovrik')
-      expect(await viewer.locator('iframe').getAttribute('src')).toBe(new URL('banners/welcome.html', server.url).href)
+      expect(await viewer.locator('iframe').getAttribute('src')).toBe(new URL('banners/welcome.html', rig.server.url).href)
       await page.goBack()
       await waitForTopRoute(page, HOME)
 

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import type { Browser } from 'playwright-core'
-import { launchBrowser } from './support/browser'
-import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
+import { testServerPublicKey } from './support/app-server'
+import { useServerAndBrowser } from './support/test-rig'
 import { createRecords, listPage, signIn, uploadPicture } from './support/journey-api'
 import { EDITOR, HOME, waitForTopRoute } from './support/journey-pages'
 import { openSignedInHome } from './support/stored-session'
@@ -11,27 +10,17 @@ const CODE = '1234'
 const DETAIL = '/pages/index/xiang-qing'
 const TEXT = '体检结果\n  血压正常，下次三月'
 
-let server: AppServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startAppServer({ smsCode: CODE })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const rig = useServerAndBrowser({ smsCode: CODE })
 
 describe('the record detail page in the browser', () => {
   it('shows a tapped record in full, opens the editor, and deletes the record from the home list', async () => {
-    const session = await signIn(server.url, testServerPublicKey(), '13800004444', CODE)
-    const picture = await uploadPicture(server.url, session, { width: 600, height: 400, background: '#6a9fd4' })
-    await createRecords(server.url, session, [
+    const session = await signIn(rig.server.url, testServerPublicKey(), '13800004444', CODE)
+    const picture = await uploadPicture(rig.server.url, session, { width: 600, height: 400, background: '#6a9fd4' })
+    await createRecords(rig.server.url, session, [
       { doc_type: '1', sp_desc: '另一篇笔记' },
       { doc_type: '2', sp_desc: TEXT, is_zhong_yao: '2', is_zhi_ding: '1', sp_imgs: picture } as Parameters<typeof createRecords>[2][number],
     ])
-    const page = await openSignedInHome(browser, server.url, session)
+    const page = await openSignedInHome(rig.browser, rig.server.url, session)
     try {
       const home = page.locator(`[data-route="${HOME}"]`)
       await expect.poll(() => home.locator('.index-card').count(), { timeout: 10_000 }).toBe(2)
@@ -59,7 +48,7 @@ describe('the record detail page in the browser', () => {
       await page.getByText('确定删除记录', { exact: true }).click()
       await waitForTopRoute(page, HOME)
       await expect.poll(() => home.locator('.index-card').allTextContents()).toEqual([expect.stringContaining('另一篇笔记')])
-      expect((await listPage(server.url, session)).map((row) => row.sp_desc)).toEqual(['另一篇笔记'])
+      expect((await listPage(rig.server.url, session)).map((row) => row.sp_desc)).toEqual(['另一篇笔记'])
     } finally {
       await page.context().close()
     }

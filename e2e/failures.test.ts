@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync } from 'node:fs'
-import type { Browser, Locator, Page, Route } from 'playwright-core'
-import { launchBrowser } from './support/browser'
-import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page, Route } from 'playwright-core'
+import { testServerPublicKey } from './support/app-server'
+import { useServerAndBrowser } from './support/test-rig'
 import { LIST_PATH, PROFILE_PATH, createRecords, signIn, type ApiSession, type NewRecord } from './support/journey-api'
 import { HOME, pullDown, waitForTopRoute } from './support/journey-pages'
 import { openSignedInHome } from './support/stored-session'
@@ -12,22 +11,11 @@ const DETAIL = '/pages/index/xiang-qing'
 const SLOW_MS = 2000
 const LIST_FAILED = '加载失败，下拉重试'
 
-let server: AppServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startAppServer({ smsCode: CODE })
-  browser = await launchBrowser()
-  mkdirSync('e2e/screenshots', { recursive: true })
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const rig = useServerAndBrowser({ smsCode: CODE })
 
 async function userWith(phone: string, records: readonly NewRecord[]): Promise<ApiSession> {
-  const session = await signIn(server.url, testServerPublicKey(), phone, CODE)
-  await createRecords(server.url, session, records)
+  const session = await signIn(rig.server.url, testServerPublicKey(), phone, CODE)
+  await createRecords(rig.server.url, session, records)
   return session
 }
 
@@ -39,7 +27,7 @@ type Network = 'answer' | 'offline' | 'slow'
 /** Routes the posts of one operation (`dt`) to one script through a switch the test turns. */
 async function networkFor(page: Page, path: string, dt: string): Promise<{ set(state: Network): void }> {
   let state: Network = 'answer'
-  await page.route(new URL(path, server.url).href, async (route: Route) => {
+  await page.route(new URL(path, rig.server.url).href, async (route: Route) => {
     if (new URLSearchParams(route.request().postData() ?? '').get('dt') !== dt || state === 'answer') return route.continue()
     if (state === 'offline') return route.abort('internetdisconnected')
     await new Promise((resolve) => setTimeout(resolve, SLOW_MS))
@@ -73,7 +61,7 @@ function scrollToEnd(page: Page): Promise<void> {
 describe('the app after a failed or slow request, in the browser', () => {
   it('after a failed start says so, and a scroll to the end shows the newest records', async () => {
     const session = await userWith('13800005551', notes(12))
-    const page = await openSignedInHome(browser, server.url, session, async (page) => {
+    const page = await openSignedInHome(rig.browser, rig.server.url, session, async (page) => {
       // A shorter phone, where the empty home page is taller than the screen and scrolls.
       await page.setViewportSize({ width: 390, height: 640 })
       const profile = await networkFor(page, PROFILE_PATH, 'getUserInfoDetail')
@@ -93,7 +81,7 @@ describe('the app after a failed or slow request, in the browser', () => {
   })
 
   it('keeps a new user\'s empty block through a scroll to the end, and an empty search says it found nothing', async () => {
-    const page = await openSignedInHome(browser, server.url, await userWith('13800005552', []))
+    const page = await openSignedInHome(rig.browser, rig.server.url, await userWith('13800005552', []))
     try {
       const lists = page.waitForRequest((request) => request.url().endsWith(LIST_PATH) && new URLSearchParams(request.postData() ?? '').get('page') === '1')
       await expect.poll(() => tips(page), { timeout: 10_000 }).toEqual({ no_data: true, end: false, line: null })
@@ -112,7 +100,7 @@ describe('the app after a failed or slow request, in the browser', () => {
 
   it('shows the wait of a slow tab, the failure of an offline one with no end tip, and the records on a pull-down once the server is back', async () => {
     let list: { set(state: Network): void } | undefined
-    const page = await openSignedInHome(browser, server.url, await userWith('13800005553', notes(3)), async (page) => {
+    const page = await openSignedInHome(rig.browser, rig.server.url, await userWith('13800005553', notes(3)), async (page) => {
       list = await networkFor(page, LIST_PATH, 'plvo__getNote__List')
     })
     try {
@@ -142,7 +130,7 @@ describe('the app after a failed or slow request, in the browser', () => {
 
   it('keeps the detail page\'s failure on the page and loads the record on a tap once the server answers', async () => {
     let profile: { set(state: Network): void } | undefined
-    const page = await openSignedInHome(browser, server.url, await userWith('13800005554', [{ doc_type: '1', sp_desc: '体检结果' }]), async (page) => {
+    const page = await openSignedInHome(rig.browser, rig.server.url, await userWith('13800005554', [{ doc_type: '1', sp_desc: '体检结果' }]), async (page) => {
       profile = await networkFor(page, PROFILE_PATH, 'getUserInfoDetail')
     })
     try {

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser } from './support/browser'
-import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { testServerPublicKey } from './support/app-server'
+import { useServerAndBrowser } from './support/test-rig'
 import { createRecords, signIn, type ApiSession, type NewRecord } from './support/journey-api'
 import { HOME } from './support/journey-pages'
 import { openHomeOfMarkupServer } from './support/markup-server'
@@ -10,27 +10,17 @@ import { openSignedInHome } from './support/stored-session'
 
 const CODE = '1234'
 
-let server: AppServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startAppServer({ smsCode: CODE })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const rig = useServerAndBrowser({ smsCode: CODE })
 
 async function signedInUser(phone: string, records: readonly NewRecord[]): Promise<ApiSession> {
-  const session = await signIn(server.url, testServerPublicKey(), phone, CODE)
-  await createRecords(server.url, session, records)
+  const session = await signIn(rig.server.url, testServerPublicKey(), phone, CODE)
+  await createRecords(rig.server.url, session, records)
   return session
 }
 
 /** A phone whose storage already holds the session, as a sign-in leaves it. */
 async function phoneWith(session: ApiSession): Promise<{ context: BrowserContext; page: Page }> {
-  const page = await openSignedInHome(browser, server.url, session)
+  const page = await openSignedInHome(rig.browser, rig.server.url, session)
   return { context: page.context(), page }
 }
 
@@ -106,7 +96,7 @@ describe('home page in the browser', () => {
       '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" id="inline">',
     ]
     const session = await signedInUser('13800003333', markup.map((sp_desc) => ({ doc_type: '1', sp_desc })))
-    const page = await openHomeOfMarkupServer(browser, server.url, session)
+    const page = await openHomeOfMarkupServer(rig.browser, rig.server.url, session)
     const context = page.context()
     try {
       await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(4)

@@ -1,27 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, phoneContext } from './support/browser'
-import { startAppServer } from './support/app-server'
+import type { BrowserContext, Page } from 'playwright-core'
+import { phoneContext } from './support/browser'
+import { useServerAndBrowser } from './support/test-rig'
 
 const SMS_CODE = '2468'
 
-let server: Awaited<ReturnType<typeof startAppServer>>
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startAppServer({ smsCode: SMS_CODE })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const rig = useServerAndBrowser({ smsCode: SMS_CODE })
 
 mkdirSync('e2e/screenshots', { recursive: true })
 
 async function freshPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, server.url)
+  const context = await phoneContext(rig.browser, rig.server.url)
   const page = await context.newPage()
   await page.goto('/')
   return { context, page }

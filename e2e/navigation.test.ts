@@ -1,29 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, phoneContext } from './support/browser'
-import { startAppServer } from './support/app-server'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { phoneContext } from './support/browser'
+import { useServerAndBrowser } from './support/test-rig'
 
 const HOME = '/pages/index/index'
 const LOGIN = '/pages/index/login'
 const VIEWER = '/pages/index/adv'
 
-let server: Awaited<ReturnType<typeof startAppServer>>
-let browser: Browser
+const rig = useServerAndBrowser()
+
 let context: BrowserContext
 let page: Page
 
-beforeAll(async () => {
-  server = await startAppServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
 async function freshPage(): Promise<void> {
   await context?.close()
-  context = await phoneContext(browser, server.url)
+  context = await phoneContext(rig.browser, rig.server.url)
   page = await context.newPage()
 }
 

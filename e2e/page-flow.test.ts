@@ -1,11 +1,11 @@
 // Page flow as a user meets it: a back step taken later closes only the page
 // that asked for it, repeated taps open one page, and links into the app
 // neither lose data nor lock the user in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync } from 'node:fs'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, phoneContext } from './support/browser'
-import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { phoneContext } from './support/browser'
+import { testServerPublicKey } from './support/app-server'
+import { useServerAndBrowser } from './support/test-rig'
 import { createRecords, PROFILE_PATH, signedPost, signIn, uploadPicture, type ApiSession } from './support/journey-api'
 import { askForCode, EDITOR, HOME, LOGIN, openCount, recordForms, submitCode, topRoute, waitForTopRoute } from './support/journey-pages'
 import { openSignedInHome } from './support/stored-session'
@@ -17,23 +17,12 @@ const PROFILE_EDITOR = '/pages/wode/my-info-edit'
 /** Longer than every delayed back step of the app (2000 ms at most). */
 const PAST_DELAYED_STEPS_MS = 2500
 
-let server: AppServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startAppServer({ smsCode: CODE })
-  browser = await launchBrowser()
-  mkdirSync('e2e/screenshots', { recursive: true })
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const rig = useServerAndBrowser({ smsCode: CODE })
 
 async function signedInHome(phone: string, records = 1): Promise<{ page: Page; session: ApiSession }> {
-  const session = await signIn(server.url, testServerPublicKey(), phone, CODE)
-  await createRecords(server.url, session, Array.from({ length: records }, (_, n) => ({ doc_type: '1' as const, sp_desc: `笔记 ${n + 1}` })))
-  const page = await openSignedInHome(browser, server.url, session)
+  const session = await signIn(rig.server.url, testServerPublicKey(), phone, CODE)
+  await createRecords(rig.server.url, session, Array.from({ length: records }, (_, n) => ({ doc_type: '1' as const, sp_desc: `笔记 ${n + 1}` })))
+  const page = await openSignedInHome(rig.browser, rig.server.url, session)
   await expect.poll(() => page.locator(`[data-route="${HOME}"] .index-card`).count(), { timeout: 10_000 }).toBe(records)
   return { page, session }
 }
@@ -117,17 +106,17 @@ describe('page flow in the browser', () => {
   })
 
   it('keeps the stored avatar and sex when a bare link to the profile editor is saved', async () => {
-    const session = await signIn(server.url, testServerPublicKey(), '13800007005', CODE)
-    const avatar = await uploadPicture(server.url, session, { width: 300, height: 300, background: '#d48a6a' })
-    await signedPost(server.url, PROFILE_PATH, session, { dt: 'updateUserInfo_1027', user_tx: avatar, user_nick_name: '小林', user_sex: 'female' })
+    const session = await signIn(rig.server.url, testServerPublicKey(), '13800007005', CODE)
+    const avatar = await uploadPicture(rig.server.url, session, { width: 300, height: 300, background: '#d48a6a' })
+    await signedPost(rig.server.url, PROFILE_PATH, session, { dt: 'updateUserInfo_1027', user_tx: avatar, user_nick_name: '小林', user_sex: 'female' })
     const profile = async () => {
-      const reply = await signedPost(server.url, PROFILE_PATH, session, { dt: 'getUserInfoDetail' })
+      const reply = await signedPost(rig.server.url, PROFILE_PATH, session, { dt: 'getUserInfoDetail' })
       return { user_tx: reply.user_tx, user_sex: reply.user_sex }
     }
     const before = await profile()
     expect(before.user_tx).not.toBe('')
 
-    const page = await openSignedInHome(browser, server.url, session)
+    const page = await openSignedInHome(rig.browser, rig.server.url, session)
     const forms = recordForms(page)
     try {
       await page.goto('/?from=link#' + PROFILE_EDITOR)
@@ -176,7 +165,7 @@ describe('page flow in the browser', () => {
       await page.context().close()
     }
     // Signed out, the home page asks for a sign-in as well: two login pages, and one sign-in closes both.
-    const signedOut = await (await phoneContext(browser, server.url)).newPage()
+    const signedOut = await (await phoneContext(rig.browser, rig.server.url)).newPage()
     try {
       await signedOut.goto('/?from=link#' + LOGIN)
       await expect.poll(() => openCount(signedOut, LOGIN)).toBe(2)

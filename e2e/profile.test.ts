@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, phoneContext } from './support/browser'
-import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
+import { phoneContext } from './support/browser'
+import { testServerPublicKey } from './support/app-server'
+import { useServerAndBrowser } from './support/test-rig'
 import { signIn } from './support/journey-api'
 import { HOME, LOGIN, openCount, waitForTopRoute } from './support/journey-pages'
 import { storeSession } from './support/stored-session'
@@ -11,22 +11,12 @@ const CODE = '1234'
 const WODE = '/pages/wode/wode'
 const PROFILE_EDITOR = '/pages/wode/my-info-edit'
 
-let server: AppServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startAppServer({ smsCode: CODE })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const rig = useServerAndBrowser({ smsCode: CODE })
 
 describe('profile in the browser', () => {
   it('opens "me" from the home header, edits nickname and signature, and logs out to the login page', async () => {
-    const session = await signIn(server.url, testServerPublicKey(), '13800005555', CODE)
-    const context = await phoneContext(browser, server.url)
+    const session = await signIn(rig.server.url, testServerPublicKey(), '13800005555', CODE)
+    const context = await phoneContext(rig.browser, rig.server.url)
     await storeSession(context, session)
     const page = await context.newPage()
     const me = page.locator(`[data-route="${WODE}"]`)

@@ -1,10 +1,10 @@
 // What a record's text and pictures look like where the app shows them: texts
 // exactly as typed, markup that can't leave its block, pictures in proportion.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser } from './support/browser'
-import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
+import type { Locator, Page } from 'playwright-core'
+import { testServerPublicKey } from './support/app-server'
+import { useServerAndBrowser } from './support/test-rig'
 import { createRecords, signIn, uploadPicture, type ApiSession } from './support/journey-api'
 import { EDITOR, HOME, waitForTopRoute } from './support/journey-pages'
 import { openHomeOfMarkupServer } from './support/markup-server'
@@ -13,20 +13,10 @@ import { openSignedInHome } from './support/stored-session'
 const CODE = '1234'
 const DETAIL = '/pages/index/xiang-qing'
 
-let server: AppServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startAppServer({ smsCode: CODE })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const rig = useServerAndBrowser({ smsCode: CODE })
 
 let phone = 13800007000
-const newUser = (): Promise<ApiSession> => signIn(server.url, testServerPublicKey(), String(++phone), CODE)
+const newUser = (): Promise<ApiSession> => signIn(rig.server.url, testServerPublicKey(), String(++phone), CODE)
 
 const home = (page: Page): Locator => page.locator(`[data-route="${HOME}"]`)
 const detail = (page: Page): Locator => page.locator(`[data-route="${DETAIL}"]`)
@@ -58,8 +48,8 @@ describe('record texts in the browser', () => {
   it('shows each typed text as typed on the card, on the detail page and in the editor, and an unchanged save keeps it', async () => {
     expect(long.length).toBe(2000)
     const session = await newUser()
-    await createRecords(server.url, session, typed.map((sp_desc) => ({ doc_type: '1', sp_desc })))
-    const page = await openSignedInHome(browser, server.url, session)
+    await createRecords(rig.server.url, session, typed.map((sp_desc) => ({ doc_type: '1', sp_desc })))
+    const page = await openSignedInHome(rig.browser, rig.server.url, session)
     try {
       const cards = home(page).locator('.index-card')
       const cardText = (i: number) => cards.nth(i).locator('.rich-text').textContent()
@@ -105,9 +95,9 @@ describe('pictures in the browser', () => {
     const session = await newUser()
     const sizes = [{ width: 240, height: 160 }, { width: 240, height: 180 }, { width: 180, height: 240 }]
     const addresses: string[] = []
-    for (const [i, size] of sizes.entries()) addresses.push(await uploadPicture(server.url, session, { ...size, background: ['#d46a6a', '#6ad47f', '#6a8ad4'][i] as string }))
-    await createRecords(server.url, session, [{ doc_type: '1', sp_desc: '三张图', sp_imgs: addresses.join(',') } as Parameters<typeof createRecords>[2][number]])
-    const page = await openSignedInHome(browser, server.url, session)
+    for (const [i, size] of sizes.entries()) addresses.push(await uploadPicture(rig.server.url, session, { ...size, background: ['#d46a6a', '#6ad47f', '#6a8ad4'][i] as string }))
+    await createRecords(rig.server.url, session, [{ doc_type: '1', sp_desc: '三张图', sp_imgs: addresses.join(',') } as Parameters<typeof createRecords>[2][number]])
+    const page = await openSignedInHome(rig.browser, rig.server.url, session)
     try {
       const thumbs = home(page).locator('.index-card__thumb')
       await expect.poll(() => thumbs.evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length), { timeout: 10_000 }).toBe(3)
@@ -160,8 +150,8 @@ describe('markup from a server that sends it', () => {
 
   it('runs none of it, and none of it leaves its block or covers the detail page\'s buttons', async () => {
     const session = await newUser()
-    await createRecords(server.url, session, [{ doc_type: '1', sp_desc: hostile.join('\n') }, ...hostile.map((sp_desc) => ({ doc_type: '1' as const, sp_desc }))])
-    const page = await openHomeOfMarkupServer(browser, server.url, session)
+    await createRecords(rig.server.url, session, [{ doc_type: '1', sp_desc: hostile.join('\n') }, ...hostile.map((sp_desc) => ({ doc_type: '1' as const, sp_desc }))])
+    const page = await openHomeOfMarkupServer(rig.browser, rig.server.url, session)
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message())
