@@ -3,7 +3,7 @@
 import { toRaw } from 'vue'
 import { emitEvent } from '@/platform/events'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
-import { goBack } from '@/platform/pages'
+import { getPageStack, goBack } from '@/platform/pages'
 import { renwu_add_page_type as page_type } from './page-type'
 import { compressions_settled } from './pictures'
 import type { Members, RenwuAddVm } from './vm'
@@ -179,6 +179,11 @@ export const save_methods: Members<
   show_save_tip(msg) {
     hideLoading()
     showToast({ title: msg, icon: 'success', duration: 2000 })
-    if (page_type.dt !== 'edit_renwu') setTimeout(() => goBack(1), 1000)
+    if (page_type.dt === 'edit_renwu') return
+    // Only while the editor is still on top: a user who has already left it keeps the page they went to.
+    const editor = getPageStack().at(-1)?.id
+    setTimeout(() => {
+      if (getPageStack().at(-1)?.id === editor) goBack(1)
+    }, 1000)
   },
 }
