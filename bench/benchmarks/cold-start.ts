@@ -1,14 +1,14 @@
 // Cold start on a slow phone: from navigation to the first 10 cards drawn,
 // signed in, with an empty cache and the CPU slowed 4×, against a bare page
 // from the same server that sends the same two requests and draws 10 rows;
-// and the first paint of anything (the splash) against the bare page's first
-// paint. The machine's speed drifts: runs alternate, each held against the
+// and the first paint of text or a picture (the splash) against the bare
+// page's first paint (its rows: it draws nothing before them). The machine's speed drifts: runs alternate, each held against the
 // bare run beside it.
 import type { SentForm } from '../../e2e/support/journey-pages'
 import { recordForms } from '../../e2e/support/journey-pages'
 import { pairedFigure, type Figure } from '../figure'
 import { BASELINE_FOLDER, type BaselineOrder } from '../support/baseline-html'
-import { firstPaint, throttleCpu, watchRowsDrawn } from '../support/browser-timing'
+import { firstContentfulPaint, throttleCpu, watchRowsDrawn } from '../support/browser-timing'
 import { withSignedInApp, type SignedInApp } from '../support/signed-in-app'
 
 const RUNS = 15
@@ -35,7 +35,7 @@ async function timeToRows(app: SignedInApp, address: string, selector: string, s
     await page.goto(address)
     const rows = await drawn()
     sent?.push(...forms)
-    return { rows, firstPaint: (await firstPaint(page)) ?? rows }
+    return { rows, firstPaint: (await firstContentfulPaint(page)) ?? rows }
   } finally {
     await context.close()
   }

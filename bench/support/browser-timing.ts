@@ -58,10 +58,7 @@ export function median(values: readonly number[]): number {
   return quantile(values, 0.5)
 }
 
-/** The page's first paint of anything, on its own clock; undefined while it has painted nothing. */
-export function firstPaint(page: Page): Promise<number | undefined> {
-  return page.evaluate(() => {
-    const paints = performance.getEntriesByType('paint').map((entry) => entry.startTime)
-    return paints.length === 0 ? undefined : Math.min(...paints)
-  })
+/** When the page first painted text or a picture (a blank background doesn't count), on its own clock. */
+export function firstContentfulPaint(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime)
 }
