@@ -42,6 +42,7 @@ interface TraceEvent { name: string; cat: string; ph: string; ts: number; dur?: 
 /** What the main thread's time goes to, by the trace's event names. */
 function kindOf(name: string): string {
   if (/GC|Sweep|Scavenge/i.test(name)) return 'gc'
+  if (/Font/.test(name)) return 'fonts'
   if (/compile|parse(?!HTML|AuthorStyleSheet)/i.test(name)) return 'compile'
   if (/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/.test(name)) return 'style'
   if (/^(Layout|UpdateLayout|InvalidateLayout)$/.test(name)) return 'layout'
@@ -93,7 +94,7 @@ async function traceOneStart(app: SignedInApp): Promise<Profile> {
     const page = await context.newPage()
     await throttleCpu(page, CPU_SLOWDOWN)
     await page.addInitScript({ content: PROBE })
-    await app.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'disabled-by-default-v8.compile', 'blink.user_timing', 'toplevel'] })
+    await app.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'disabled-by-default-v8.compile', 'blink.user_timing', 'toplevel', 'fonts'] })
     await page.goto('/')
     await page.waitForFunction(() => performance.getEntriesByName('profile:cards-painted').length > 0, undefined, { timeout: 60_000 })
     const trace = JSON.parse((await app.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
@@ -119,6 +120,12 @@ async function traceOneStart(app: SignedInApp): Promise<Profile> {
         if (e.ts >= toTrace(phase.from) && e.ts < toTrace(phase.to)) kinds.set(e.kind, (kinds.get(e.kind) ?? 0) + e.self / 1000)
       }
       profile.set(phase.name, { length: phase.to - phase.from, kinds })
+    }
+    // A family that isn't installed, and a character that the fonts named lack, each cost a look-up.
+    for (const [label, name] of [['font look-ups', 'FontCache::GetFontPlatformData'], ['font fallbacks for a character', 'FontCache::FallbackFontForCharacter']]) {
+      const found = main.filter((e) => e.name === name)
+      const ms = found.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000
+      profile.set(`${label}: count, then ms`, { length: found.length, kinds: new Map([['time', ms]]) })
     }
     profile.set('list answer waiting behind the body', { length: Math.max(0, t['profile:body-painted'] - t.listArrived), kinds: new Map() })
     profile.set('total, navigation to the cards painted', { length: t['profile:cards-painted'], kinds: new Map() })
