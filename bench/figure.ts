@@ -1,4 +1,6 @@
 // One measured figure held against its baseline and bound.
+import { median, quantile } from './support/browser-timing'
+
 export interface Figure {
   name: string
   value: number
@@ -17,6 +19,24 @@ export interface Figure {
 export function figure(name: string, value: number, baseline: number, bound: number, unit = 'ms'): Figure {
   const ratio = baseline === 0 ? Infinity : value / baseline
   return { name, value, unit, baseline, ratio, bound, met: ratio <= bound }
+}
+
+/**
+ * A figure from interleaved runs of a page and its baseline: each run is held
+ * against the baseline run beside it, and the ratio is the median of those
+ * pairs, so that a slow spell of the machine weighs on both sides alike.
+ */
+export function pairedFigure(name: string, values: readonly number[], baselines: readonly number[], bound: number, unit = 'ms'): Figure {
+  const ratios = values.map((value, i) => value / baselines[i])
+  const result = figure(name, median(values), median(baselines), bound, unit)
+  result.ratio = median(ratios)
+  result.met = result.ratio <= bound
+  const round = (xs: readonly number[]): string => xs.map((x) => x.toFixed(0)).join(' ')
+  result.detail = [
+    `median of ${ratios.length} paired runs, interquartile range ${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}`,
+    `runs (${unit}): ${round(values)}; baseline ${round(baselines)}`,
+  ]
+  return result
 }
 
 export function formatFigure(f: Figure): string {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { toRaw, type ComponentPublicInstance } from 'vue'
 import { mountApp, type TestApp } from '@/test-support/mount-app'
-import { SPLASH_ELEMENT_ID } from '@/platform/system'
+import { installSplash, type FakeSplash } from '@/platform/testing/fake-splash'
+import { DETAILS_OK, HeldAnswers, SESSION, USER_PATH } from '@/pages/index/index-fixture'
 import { h_js } from '@/common/h_js'
 import { getApp } from '@/app-global'
 import { global_components } from '@/global-components'
@@ -9,10 +10,11 @@ import { global_components } from '@/global-components'
 const shared_names = ['h_util', 'h_js', 'h_user', 'h_renwu', 'h_settings', 'yrk_encrypt'] as const
 
 let test_app: TestApp | undefined
+let splash: FakeSplash | undefined
 afterEach(() => {
   test_app?.unmount()
   test_app = undefined
-  document.getElementById(SPLASH_ELEMENT_ID)?.remove()
+  splash?.uninstall()
   vi.restoreAllMocks()
 })
 
@@ -41,18 +43,45 @@ it('registers the global components and keeps pageSize 10 for every list', async
   expect(toRaw(root_data(test_app).globalData)).toBe(getApp().globalData)
 })
 
-describe('launch', () => {
+describe('launch and the splash', () => {
+  /** The app started signed in, its home page waiting for the user's details. */
+  async function start_waiting(platform: string): Promise<HeldAnswers> {
+    splash = installSplash()
+    const details = new HeldAnswers()
+    test_app = await mountApp({
+      system: { platform },
+      storage: SESSION,
+      answers: (server) => server.answer(USER_PATH, 'getUserInfoDetail', details.answer),
+    })
+    return details
+  }
+
   it.each([
     ['android', false],
     ['ios', false],
     ['windows', true],
     ['mac', true],
-  ])('on %s leaves the splash screen open: %s', async (platform, stays) => {
-    const splash = document.createElement('div')
-    splash.id = SPLASH_ELEMENT_ID
-    document.body.appendChild(splash)
-    test_app = await mountApp({ system: { platform } })
-    expect(document.getElementById(SPLASH_ELEMENT_ID) !== null).toBe(stays)
+  ])('on %s keeps the splash open while the home page waits: %s', async (platform, stays) => {
+    await start_waiting(platform)
+    expect(test_app!.pageEl().querySelector('.index')).toBeNull()
+    expect(splash!.isOpen()).toBe(stays)
+  })
+
+  it.each([
+    ['the body shows', { body: DETAILS_OK }, '/pages/index/index'],
+    ['the session ends and the login page opens', { body: { code: '9999', msg: 'token 无效' } }, '/pages/index/login'],
+  ])('elsewhere closes it once %s', async (_what, reply, top) => {
+    const details = await start_waiting('windows')
+    details.release(reply)
+    await test_app!.flush()
+    expect(test_app!.stack().at(-1)?.route).toBe(top)
+    expect(splash!.isOpen()).toBe(false)
+  })
+
+  it('elsewhere closes it once the login page opens on a start without a session', async () => {
+    splash = installSplash()
+    test_app = await mountApp({ system: { platform: 'windows' } })
+    expect(splash.isOpen()).toBe(false)
   })
 
   it('logs the launch options, and a line when the app is hidden and shown again', async () => {

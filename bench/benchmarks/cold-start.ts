@@ -1,22 +1,31 @@
 // Cold start on a slow phone: from navigation to the first 10 cards drawn,
 // signed in, with an empty cache and the CPU slowed 4×, against a bare page
-// from the same server that sends the same two requests and draws 10 rows.
+// from the same server that sends the same two requests and draws 10 rows;
+// and the first paint of text or a picture (the splash) against the bare
+// page's first paint (its rows: it draws nothing before them). The machine's speed drifts: runs alternate, each held against the
+// bare run beside it.
 import type { SentForm } from '../../e2e/support/journey-pages'
 import { recordForms } from '../../e2e/support/journey-pages'
-import { figure, type Figure } from '../figure'
+import { pairedFigure, type Figure } from '../figure'
 import { BASELINE_FOLDER, type BaselineOrder } from '../support/baseline-html'
-import { median, throttleCpu, watchRowsDrawn } from '../support/browser-timing'
+import { firstContentfulPaint, throttleCpu, watchRowsDrawn } from '../support/browser-timing'
 import { withSignedInApp, type SignedInApp } from '../support/signed-in-app'
 
-const RUNS = 7
+const RUNS = 15
 const CPU_SLOWDOWN = 4
 const BOUND = 2.5
+const FIRST_PAINT_BOUND = 1.5
 const ROWS = 10
 
 /** Headers the browser sets on its own, which a page can't send. */
 const BROWSER_HEADERS = /^(accept|accept-encoding|accept-language|connection|content-length|cookie|host|origin|referer|user-agent|sec-.*)$/
 
-async function timeToRows(app: SignedInApp, address: string, selector: string, sent?: SentForm[]): Promise<number> {
+interface StartTimes {
+  rows: number
+  firstPaint: number
+}
+
+async function timeToRows(app: SignedInApp, address: string, selector: string, sent?: SentForm[]): Promise<StartTimes> {
   const context = await app.signedInContext()
   try {
     const page = await context.newPage()
@@ -24,9 +33,9 @@ async function timeToRows(app: SignedInApp, address: string, selector: string, s
     await throttleCpu(page, CPU_SLOWDOWN)
     const drawn = await watchRowsDrawn(page, selector, ROWS)
     await page.goto(address)
-    const at = await drawn()
+    const rows = await drawn()
     sent?.push(...forms)
-    return at
+    return { rows, firstPaint: (await firstContentfulPaint(page)) ?? rows }
   } finally {
     await context.close()
   }
@@ -57,15 +66,16 @@ export async function run(): Promise<Figure[]> {
     const baseline = baselineAddress(sent)
     await timeToRows(app, baseline, '.row')
 
-    const appTimes: number[] = []
-    const bareTimes: number[] = []
-    // Interleaved, so that drift in the machine's speed hits both alike.
+    const appTimes: StartTimes[] = []
+    const bareTimes: StartTimes[] = []
     for (let i = 0; i < RUNS; i++) {
       appTimes.push(await timeToRows(app, '/', '.index-card'))
       bareTimes.push(await timeToRows(app, baseline, '.row'))
     }
-    const result = figure(`cold start: first ${ROWS} cards drawn, CPU ${CPU_SLOWDOWN}× slower, against a bare page`, median(appTimes), median(bareTimes), BOUND)
-    result.detail = [`runs (ms): app ${appTimes.map((t) => t.toFixed(0)).join(' ')}; bare ${bareTimes.map((t) => t.toFixed(0)).join(' ')}`]
-    return [result]
+    const of = (times: StartTimes[], key: keyof StartTimes): number[] => times.map((t) => t[key])
+    return [
+      pairedFigure(`cold start: first ${ROWS} cards drawn, CPU ${CPU_SLOWDOWN}× slower, against a bare page`, of(appTimes, 'rows'), of(bareTimes, 'rows'), BOUND),
+      pairedFigure(`first non-white paint, CPU ${CPU_SLOWDOWN}× slower, against the bare page's first paint`, of(appTimes, 'firstPaint'), of(bareTimes, 'firstPaint'), FIRST_PAINT_BOUND),
+    ]
   })
 }

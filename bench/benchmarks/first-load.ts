@@ -1,6 +1,6 @@
 // What the home page costs to fetch: the JavaScript and CSS it loads before
 // its first card is drawn on a slow phone (CPU 4× slower), gzipped as a
-// server would send them, against a budget of 150 KB; with the modules that
+// server would send them, against a budget of 80 KB; with the modules that
 // weigh most, and what loads only after the card.
 import { gzipSync } from 'node:zlib'
 import { figure, type Figure } from '../figure'
@@ -8,7 +8,7 @@ import type { ModuleSize } from '../support/app-build'
 import { throttleCpu, watchRowsDrawn } from '../support/browser-timing'
 import { withSignedInApp } from '../support/signed-in-app'
 
-const BUDGET_KB = 150
+const BUDGET_KB = 80
 const LARGEST = 10
 const CPU_SLOWDOWN = 4
 

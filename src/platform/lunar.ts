@@ -101,22 +101,25 @@ function placeOf(dn: number): LunarPlace | null {
   return null
 }
 
-// Day of the month of each term, 24 a year; decoded once so a lookup is two reads.
-const termDays: Uint8Array = decodeTermDays()
+// Day of the month of each term, 24 a year, decoded the first time a year is
+// asked for (a start shows three months); 0 marks a year not decoded yet.
+const termDays = new Uint8Array((LAST_YEAR - FIRST_YEAR + 1) * 24)
 
-function decodeTermDays(): Uint8Array {
-  const days = new Uint8Array((LAST_YEAR - FIRST_YEAR + 1) * 24)
-  for (let i = 0; i < days.length; i += 2) {
+/** Where the year's 24 term days start in termDays. */
+function termDaysOf(year: number): number {
+  const base = (year - FIRST_YEAR) * 24
+  if (termDays[base] !== 0) return base
+  for (let i = base; i < base + 24; i += 2) {
     const offsets = parseInt(TERM_OFFSETS[i >> 1], 16)
-    days[i] = TERM_BASE_DAY[i % 24] + (offsets >> 2)
-    days[i + 1] = TERM_BASE_DAY[(i + 1) % 24] + (offsets & 3)
+    termDays[i] = TERM_BASE_DAY[i % 24] + (offsets >> 2)
+    termDays[i + 1] = TERM_BASE_DAY[(i + 1) % 24] + (offsets & 3)
   }
-  return days
+  return base
 }
 
 function termOn(year: number, month: number, day: number): string {
   const first = (month - 1) * 2
-  const at = (year - LUNAR_RANGE.firstYear) * 24 + first
+  const at = termDaysOf(year) + first
   if (termDays[at] === day) return TERM_NAMES[first]
   if (termDays[at + 1] === day) return TERM_NAMES[first + 1]
   return ''

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { closeSplashScreen, describeUserAgent, getSystemInfo, SPLASH_ELEMENT_ID } from './system'
+import { describe, expect, it } from 'vitest'
+import { describeUserAgent, getSystemInfo } from './system'
 import { installSystemInfo } from './testing/fake-system'
 
 describe('device facts from the user agent', () => {
@@ -25,8 +25,6 @@ describe('device facts from the user agent', () => {
 })
 
 describe('system information', () => {
-  afterEach(() => document.getElementById(SPLASH_ELEMENT_ID)?.remove())
-
   it('reads sizes and insets from the browser', () => {
     const info = getSystemInfo()
     expect(info.windowWidth).toBe(window.innerWidth)
@@ -50,14 +48,5 @@ describe('system information', () => {
     expect(() => getSystemInfo()).toThrow()
     fake.uninstall()
     expect(getSystemInfo().platform).not.toBe('ios')
-  })
-
-  it('closes the start-up splash element when there is one', () => {
-    expect(() => closeSplashScreen()).not.toThrow()
-    const splash = document.createElement('div')
-    splash.id = SPLASH_ELEMENT_ID
-    document.body.appendChild(splash)
-    closeSplashScreen()
-    expect(document.getElementById(SPLASH_ELEMENT_ID)).toBeNull()
   })
 })

@@ -89,13 +89,6 @@ export function getSystemInfo(): SystemInfo {
   return { ...info, safeAreaInsets: info.safeAreaInsets && { ...info.safeAreaInsets } }
 }
 
-/** The element that index.html may show while the app starts. */
-export const SPLASH_ELEMENT_ID = 'app-splash'
-
-export function closeSplashScreen(): void {
-  document.getElementById(SPLASH_ELEMENT_ID)?.remove()
-}
-
 /** Test seam: replace how the facts are read. */
 export function useSystemInfoSource(read: () => SystemInfo): void {
   source = read

@@ -18,6 +18,12 @@ async function settle(): Promise<void> {
   vi.advanceTimersByTime(1)
 }
 
+/** Past the first paint and the idle moment after it, when the months beside the shown one are drawn. */
+async function pastFirstPaint(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(50)
+  await settle()
+}
+
 async function openOn(today: Date): Promise<Calendar> {
   vi.setSystemTime(today)
   const calendar = mount(YrkCalendar, {
@@ -25,6 +31,7 @@ async function openOn(today: Date): Promise<Calendar> {
     attachTo: document.body,
   })
   await settle()
+  await pastFirstPaint()
   return calendar
 }
 
@@ -56,7 +63,7 @@ describe('yrk-calendar', () => {
     document.body.innerHTML = ''
   })
 
-  it('draws nothing until it has been placed, then three months around today', async () => {
+  it('draws nothing until it has been placed, then the month of today, and the months beside it after the first paint', async () => {
     vi.setSystemTime(new Date(2024, 4, 9, 10))
     const calendar = mount(YrkCalendar, { global: shared, attrs: { class: 'from-page', style: 'display: none' } })
     expect(calendar.attributes()).toEqual({ class: 'yrk-calendar' })
@@ -66,6 +73,9 @@ describe('yrk-calendar', () => {
     expect(months(calendar)).toEqual(['2024-04', '2024-05', '2024-06'])
     expect(calendar.vm.activeIndex).toBe(1)
     expect(header(calendar)).toBe('2024年05月09日 星期四 农历四月初二')
+    expect(marks(calendar)).toEqual(['9'])
+    expect(calendar.findAll('.yrk-calendar__page')[1].find('.yrk-calendar__row').exists()).toBe(true)
+    await pastFirstPaint()
     expect(marks(calendar)).toEqual(['9', '9', '9'])
     expect(trackStyle(calendar)).toContain('-100%')
   })

@@ -65,6 +65,9 @@ describe('banner carousel', () => {
   it('draws one slide per banner delivered, whatever the stated count, at 322/1125 of the screen width', async () => {
     // An entry that is no banner is passed over rather than breaking the page.
     await start(settings([banner(1), null, banner(2)], '3'))
+    // The pictures wait for the page's first paint; the box holds their room meanwhile.
+    expect(carousel()!.querySelector('img')).toBeNull()
+    expect(parseFloat(carousel()!.style.height)).toBeCloseTo((322 * 390) / 1125, 4)
     const drawn = await slides_drawn()
     expect(drawn.map((slide) => slide.querySelector('img')?.getAttribute('src'))).toEqual([
       'https://example.test/banner-1.png', 'https://example.test/banner-2.png',

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { phoneContext } from './support/browser'
+import { testServerPublicKey } from './support/app-server'
+import { useServerAndBrowser } from './support/test-rig'
+import { createRecords, signIn } from './support/journey-api'
+import { HOME, LOGIN, waitForTopRoute } from './support/journey-pages'
+import { storeSession } from './support/stored-session'
+
+const CODE = '1234'
+const SPLASH = '#app-splash'
+
+const rig = useServerAndBrowser({ smsCode: CODE })
+
+// Notes, frame by frame from the first, what the frame shows: the splash,
+// a page's own content, or neither (a white frame). Plain text: the
+// TypeScript runner adds helpers to functions that the page doesn't have.
+const FRAME_PROBE = `(() => {
+  const frames = []
+  window.splashFrames = frames
+  const look = () => {
+    const splash = document.getElementById('app-splash') !== null
+    const page = document.querySelector('.index, .login') !== null
+    const shows = splash ? 'splash' : page ? 'page' : 'white'
+    if (frames.at(-1) !== shows && document.body !== null) frames.push(shows)
+    if (!page) requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+})()`
+
+function framesShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { splashFrames: string[] }).splashFrames)
+}
+
+describe('the start-up splash in the browser', () => {
+  it('is drawn by the page itself, with scripts off', async () => {
+    const context = await phoneContext(rig.browser, rig.server.url, { javaScriptEnabled: false })
+    try {
+      const page = await context.newPage()
+      await page.goto('/')
+      const splash = page.locator(SPLASH)
+      await expect.poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      expect(await splash.innerText()).toBe('加载中')
+      const [box, logo, text] = await Promise.all([splash.boundingBox(), splash.locator('img').boundingBox(), splash.getByText('加载中').boundingBox()])
+      expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+      // A 30 px logo in the middle, the text 10 px under it.
+      expect([logo!.width, logo!.height, logo!.x + logo!.width / 2]).toEqual([30, 30, 195])
+      expect(text!.y - (logo!.y + logo!.height)).toBeCloseTo(10, 0)
+      mkdirSync('e2e/screenshots', { recursive: true })
+      await page.screenshot({ path: 'e2e/screenshots/splash.png' })
+    } finally {
+      await context.close()
+    }
+  })
+
+  it.each([
+    ['the cards show', true, HOME, '.index-card'],
+    ['the login page shows', false, LOGIN, '.login'],
+  ])('goes, without a white frame, once %s', async (_what, signedIn, route, drawn) => {
+    const context = await phoneContext(rig.browser, rig.server.url)
+    try {
+      if (signedIn) {
+        const session = await signIn(rig.server.url, testServerPublicKey(), '13800007777', CODE)
+        await createRecords(rig.server.url, session, [{ doc_type: '1', sp_desc: '开机后的第一篇' }])
+        await storeSession(context, session)
+      }
+      await context.addInitScript({ content: FRAME_PROBE })
+      const page = await context.newPage()
+      await page.goto('/')
+      await waitForTopRoute(page, route)
+      await page.locator(drawn).first().waitFor()
+      expect(await page.locator(SPLASH).count()).toBe(0)
+      expect(await framesShown(page)).toEqual(['splash', 'page'])
+    } finally {
+      await context.close()
+    }
+  })
+})
