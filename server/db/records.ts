@@ -54,7 +54,6 @@ export class Records {
   private readonly deleteRecord
   private readonly insertPicture
   private readonly clearPictures
-  private readonly countOf
 
   constructor(private readonly db: Db) {
     this.order = new ListOrder(db)
@@ -78,7 +77,6 @@ export class Records {
     this.deleteRecord = db.prepare<[number, number]>('DELETE FROM records WHERE id = ? AND user_id = ?')
     this.insertPicture = db.prepare<[number, number, number]>('INSERT INTO record_pictures (record_id, position, picture_id) VALUES (?, ?, ?)')
     this.clearPictures = db.prepare<[number]>('DELETE FROM record_pictures WHERE record_id = ?')
-    this.countOf = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM records WHERE user_id = ?')
   }
 
   create(userId: number, fields: RecordFields, pictureIds: number[], now: number): number {
@@ -119,10 +117,6 @@ export class Records {
   get(userId: number, id: number): RecordRow | undefined {
     const row = this.one.get(id, userId)
     return row === undefined ? undefined : this.withPictures([row])[0]
-  }
-
-  count(userId: number): number {
-    return (this.countOf.get(userId) as { n: number }).n
   }
 
   /** Pinned first, then newest first. */
