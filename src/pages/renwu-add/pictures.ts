@@ -1,6 +1,6 @@
 // The picture grid: adding (with compression), removing and previewing.
-import { imgYasuo } from '@/common/h_img_yasuo'
-import { choosePictures, previewPictures, type ChosenPicture } from '@/platform/media'
+import { imgYasuo, YASUO_MAX_UNTOUCHED_BYTES } from '@/common/h_img_yasuo'
+import { choosePictures, getPictureInfo, previewPictures, type ChosenPicture } from '@/platform/media'
 import type { Members, RenwuAddVm } from './vm'
 
 export const MAX_SP_IMGS = 9
@@ -18,7 +18,7 @@ function compress(vm: RenwuAddVm, picture: ChosenPicture): Promise<void> {
       done()
       vm.h_js.showToastNoIcon('图片处理失败，请选择其它图片')
     }
-    try {
+    const compress_now = (): void => {
       imgYasuo({
         img_file: picture,
         img_path: picture.path,
@@ -31,9 +31,11 @@ function compress(vm: RenwuAddVm, picture: ChosenPicture): Promise<void> {
         },
         cb_err: failed,
       })
-    } catch {
-      failed()
     }
+    // A small file joins the grid as it is, so it must be read as a picture
+    // here: a file that is none would only fail at the save, as a broken tile.
+    const checked = picture.size > YASUO_MAX_UNTOUCHED_BYTES ? Promise.resolve() : getPictureInfo(picture.path).then(() => undefined)
+    checked.then(compress_now).catch(failed)
   })
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { useMedia, type ChosenPicture, type PictureInfo } from '@/platform/media'
+import { MediaFailure, useMedia, type ChosenPicture, type PictureInfo } from '@/platform/media'
 import { answerLoad, EDIT_URL, loaded, NEW_URL, openEditor, type Editor } from './editor-harness'
 
 let ed: Editor
@@ -37,6 +37,24 @@ describe('the picture grid', () => {
     await ed.tap(addTile())
     expect(ed.t.dialogs.toasts).toEqual([])
     ed.t.canvas.failNextExport()
+    await ed.tap(addTile())
+
+    expect(grid().tiles).toBe(0)
+    expect(ed.t.dialogs.toasts).toEqual([{ title: '图片处理失败，请选择其它图片', icon: 'none', duration: 2000 }])
+  })
+
+  it('turns away a small file that is no picture instead of showing it as a tile', async () => {
+    ed = await openEditor(NEW_URL)
+    useMedia({
+      choosePictures: async () => [{ path: ed.t.files.addFile({ size: 27, type: 'text/plain', extension: 'txt' }), size: 27 }],
+      getPictureInfo: async () => {
+        throw new MediaFailure('not a picture')
+      },
+      previewPictures: async () => {},
+      saveToAlbum: async () => {},
+      downloadFile: async () => ({ path: '', status: 404 }),
+    })
+
     await ed.tap(addTile())
 
     expect(grid().tiles).toBe(0)
