@@ -8,6 +8,14 @@ export const MAX_SP_IMGS = 9
 // The page has one hidden canvas, so its compressions run one after another.
 const yasuo_queues = new WeakMap<object, Promise<void>>()
 
+/**
+ * The second tap of a double tap on a remove badge would land on the picture
+ * that has just moved into the removed one's place; within this time it is taken
+ * as part of the first.
+ */
+export const REMOVE_REPEAT_MS = 400
+const last_removals = new WeakMap<object, number>()
+
 function compress(vm: RenwuAddVm, picture: ChosenPicture): Promise<void> {
   return new Promise<void>((resolve) => {
     const done = (): void => {
@@ -64,6 +72,9 @@ export const pictures_methods: Members<'spImgClick' | 'onRemoveSpImgBtn' | 'view
   },
 
   onRemoveSpImgBtn(index) {
+    const now = Date.now()
+    if (now - (last_removals.get(this) ?? -Infinity) < REMOVE_REPEAT_MS) return
+    last_removals.set(this, now)
     this.spImgs.splice(index, 1)
     this.spImgsOri.splice(index, 1)
   },
