@@ -2,7 +2,7 @@
 // built when the member is called, so its time is that of the call.
 import { showActionSheet } from '@/platform/dialogs'
 import { qv_api_url__renwu_get } from './constants'
-import { success_reply, run_callback, send_form, type form_record, type server_reply } from './envelope'
+import { success_reply, run_callback, send_form, type form_record, type post_outcome, type server_reply } from './envelope'
 import { showLogs } from './debug-log'
 import { showToastNoIcon } from './toasts'
 import { build_or_report, with_common_fields } from './service-recipe'
@@ -17,15 +17,17 @@ export async function choose_from_sheet(itemList: string[]): Promise<number | un
   }
 }
 
-/** The answer when it is a record with "0000"; anything else is handed to `refused` or logged. */
-async function send_confirmed(pb: form_record, refused?: (reply: server_reply) => void): Promise<server_reply | undefined> {
+/** The answer when it is a record with "0000"; anything else is handed to `failed` or logged. */
+async function send_confirmed(pb: form_record, failed?: (outcome: post_outcome) => void): Promise<server_reply | undefined> {
   const outcome = await send_form(qv_api_url__renwu_get(), pb)
   const reply = success_reply(outcome)
   if (reply) return reply
-  if (outcome.kind === 'reply' && refused) refused(outcome.reply)
-  else showLogs(outcome)
+  showLogs(outcome)
+  failed?.(outcome)
   return undefined
 }
+
+export const MSG_DELETE_FAILED = '删除失败，请检查网络后重试'
 
 export interface delete_opts {
   t_h_js?: unknown
@@ -45,9 +47,10 @@ async function delete_after_choice({ sp_id, dt, btn_yes_str, cb_ok }: delete_opt
   const pb = build_or_report(() => with_common_fields({ dt, sp_id }), (failure) => showLogs(failure))
   if (!pb) return
   if ((await choose_from_sheet([String(btn_yes_str)])) !== 0) return
-  const reply = await send_confirmed(pb, (refusal) => {
-    const msg = typeof refusal.msg === 'string' ? refusal.msg : ''
-    if (msg !== '') showToastNoIcon(msg)
+  // The record stays shown either way, so the user must be told it was not deleted.
+  const reply = await send_confirmed(pb, (outcome) => {
+    const msg = outcome.kind === 'reply' && typeof outcome.reply.msg === 'string' ? outcome.reply.msg : ''
+    showToastNoIcon(msg || MSG_DELETE_FAILED)
   })
   if (reply) run_callback(cb_ok, { data: reply })
 }

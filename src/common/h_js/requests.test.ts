@@ -68,7 +68,8 @@ describe('del_bi_ji', () => {
   it.each<[string, number | 'dismiss', FakeReply | undefined, boolean, string[]]>([
     ['deletes on the tap and hands over the answer', 0, { body: { code: '0000', msg: '已删除', user_tip_info: 't' } }, true, []],
     ['shows a refusal\'s msg and keeps the record', 0, { body: { code: '9999', msg: '不能删除' } }, false, ['不能删除']],
-    ['stays quiet without an answer', 0, { failure: 'offline' }, false, []],
+    ['says so when there is no answer', 0, { failure: 'offline' }, false, ['删除失败，请检查网络后重试']],
+    ['says so when a refusal gives no reason', 0, { body: { code: '9999', msg: '' } }, false, ['删除失败，请检查网络后重试']],
     ['sends nothing when the sheet is dismissed', 'dismiss', undefined, false, []],
   ])('%s', async (_case, choice, reply, ok, toasts) => {
     vi.useFakeTimers({ now: 1_000, toFake: ['Date'] })

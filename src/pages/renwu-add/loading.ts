@@ -87,7 +87,11 @@ export const loading_methods: Members<'pageLoad' | 'refreshRenWuList'> = {
         const lists = Array.isArray(res.data.lists) ? (res.data.lists as editor_record[]) : []
         this.h_js.h_add_data_by_push({ add_data: lists, base_data: this.renwu_rows })
         const record = this.renwu_rows[0]
-        if (lists.length === 0 || record === undefined) return
+        // No record to edit: the load is over, and failed.
+        if (lists.length === 0 || record === undefined) {
+          this.isLoading = false
+          return
+        }
         fill_from_record(this, record)
         this.isLoading = false
         this.record_loaded = true

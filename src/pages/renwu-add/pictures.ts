@@ -1,12 +1,20 @@
 // The picture grid: adding (with compression), removing and previewing.
-import { imgYasuo } from '@/common/h_img_yasuo'
-import { choosePictures, previewPictures, type ChosenPicture } from '@/platform/media'
+import { imgYasuo, YASUO_MAX_UNTOUCHED_BYTES } from '@/common/h_img_yasuo'
+import { choosePictures, getPictureInfo, previewPictures, type ChosenPicture } from '@/platform/media'
 import type { Members, RenwuAddVm } from './vm'
 
 export const MAX_SP_IMGS = 9
 
 // The page has one hidden canvas, so its compressions run one after another.
 const yasuo_queues = new WeakMap<object, Promise<void>>()
+
+/**
+ * The second tap of a double tap on a remove badge would land on the picture
+ * that has just moved into the removed one's place; within this time it is taken
+ * as part of the first.
+ */
+export const REMOVE_REPEAT_MS = 400
+const last_removals = new WeakMap<object, number>()
 
 function compress(vm: RenwuAddVm, picture: ChosenPicture): Promise<void> {
   return new Promise<void>((resolve) => {
@@ -18,7 +26,7 @@ function compress(vm: RenwuAddVm, picture: ChosenPicture): Promise<void> {
       done()
       vm.h_js.showToastNoIcon('图片处理失败，请选择其它图片')
     }
-    try {
+    const compress_now = (): void => {
       imgYasuo({
         img_file: picture,
         img_path: picture.path,
@@ -31,9 +39,11 @@ function compress(vm: RenwuAddVm, picture: ChosenPicture): Promise<void> {
         },
         cb_err: failed,
       })
-    } catch {
-      failed()
     }
+    // A small file joins the grid as it is, so it must be read as a picture
+    // here: a file that is none would only fail at the save, as a broken tile.
+    const checked = picture.size > YASUO_MAX_UNTOUCHED_BYTES ? Promise.resolve() : getPictureInfo(picture.path).then(() => undefined)
+    checked.then(compress_now).catch(failed)
   })
 }
 
@@ -62,6 +72,9 @@ export const pictures_methods: Members<'spImgClick' | 'onRemoveSpImgBtn' | 'view
   },
 
   onRemoveSpImgBtn(index) {
+    const now = Date.now()
+    if (now - (last_removals.get(this) ?? -Infinity) < REMOVE_REPEAT_MS) return
+    last_removals.set(this, now)
     this.spImgs.splice(index, 1)
     this.spImgsOri.splice(index, 1)
   },

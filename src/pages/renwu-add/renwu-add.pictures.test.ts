@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { useMedia, type ChosenPicture, type PictureInfo } from '@/platform/media'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { MediaFailure, useMedia, type ChosenPicture, type PictureInfo } from '@/platform/media'
 import { answerLoad, EDIT_URL, loaded, NEW_URL, openEditor, type Editor } from './editor-harness'
+import { REMOVE_REPEAT_MS } from './pictures'
 
 let ed: Editor
-afterEach(() => ed.close())
+afterEach(() => {
+  vi.useRealTimers()
+  ed.close()
+})
 
 const LARGE = { size: 3_000_000, width: 4000, height: 3000 }
 const SMALL = { size: 500_000, width: 800, height: 600 }
@@ -43,6 +47,24 @@ describe('the picture grid', () => {
     expect(ed.t.dialogs.toasts).toEqual([{ title: '图片处理失败，请选择其它图片', icon: 'none', duration: 2000 }])
   })
 
+  it('turns away a small file that is no picture instead of showing it as a tile', async () => {
+    ed = await openEditor(NEW_URL)
+    useMedia({
+      choosePictures: async () => [{ path: ed.t.files.addFile({ size: 27, type: 'text/plain', extension: 'txt' }), size: 27 }],
+      getPictureInfo: async () => {
+        throw new MediaFailure('not a picture')
+      },
+      previewPictures: async () => {},
+      saveToAlbum: async () => {},
+      downloadFile: async () => ({ path: '', status: 404 }),
+    })
+
+    await ed.tap(addTile())
+
+    expect(grid().tiles).toBe(0)
+    expect(ed.t.dialogs.toasts).toEqual([{ title: '图片处理失败，请选择其它图片', icon: 'none', duration: 2000 }])
+  })
+
   it('removes a picture from both lists together and previews what remains by position', async () => {
     ed = await openEditor(EDIT_URL, {
       before: (server) => answerLoad(server, loaded({
@@ -56,6 +78,24 @@ describe('the picture grid', () => {
 
     expect(grid()).toMatchObject({ spImgs: ['https://p/b-240.jpg', 'https://p/c-240.jpg'], spImgsOri: ['https://p/b.jpg', 'https://p/c.jpg'] })
     expect(ed.media.previews.map((p) => p.urls)).toEqual([['https://p/c.jpg']])
+  })
+
+  it('takes a double tap on a remove badge as one removal, and a later tap as another', async () => {
+    vi.useFakeTimers({ now: 1_000, toFake: ['Date'] })
+    ed = await openEditor(EDIT_URL, {
+      before: (server) => answerLoad(server, loaded({ sp_imgs240Arr: ['https://p/a.jpg', 'https://p/b.jpg', 'https://p/c.jpg'], sp_imgsOriArr: ['https://p/a.jpg', 'https://p/b.jpg', 'https://p/c.jpg'] })),
+    })
+    const removeFirst = () => ed.tap(ed.el().querySelectorAll('.tile-remove')[0])
+
+    await removeFirst()
+    vi.setSystemTime(1_000 + REMOVE_REPEAT_MS - 100)
+    await removeFirst()
+    expect(grid().spImgs).toEqual(['https://p/b.jpg', 'https://p/c.jpg'])
+
+    vi.setSystemTime(1_000 + REMOVE_REPEAT_MS * 2)
+    await removeFirst()
+    vi.useRealTimers()
+    expect(grid().spImgs).toEqual(['https://p/c.jpg'])
   })
 
   it('holds nine pictures at most, dropping a further one silently and keeping the add tile', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { FakeReply } from '@/platform/testing/fake-server'
 import { answerLoad, EDIT_URL, loaded, NEW_URL, openEditor, recordLoads, type Editor } from './editor-harness'
 
 let ed: Editor
@@ -6,6 +7,10 @@ afterEach(() => ed.close())
 
 const rows = (): string[] => [...ed.el().querySelectorAll('.chip-row .chip-label')].map((l) => l.textContent ?? '')
 const on = (...names: string[]) => names.map((name) => ({ name, active: name.startsWith('*') }))
+const formState = () => ({
+  tip: ed.el().querySelector('.load-tip')?.textContent,
+  locked: ed.el().querySelector('.form')!.hasAttribute('inert'),
+})
 const chipsOf = (row: string) => ed.chips(row).map((c) => ({ name: (c.active ? '*' : '') + c.name, active: c.active }))
 
 describe('record editor: a new record', () => {
@@ -14,6 +19,7 @@ describe('record editor: a new record', () => {
     const desc = ed.el().querySelector('textarea')!
 
     expect(rows()).toEqual(['分类'])
+    expect(formState()).toEqual({ tip: undefined, locked: false })
     expect(chipsOf('分类')).toEqual(on('*笔记', '重要事', '支出', '入账'))
     expect([desc.value, desc.placeholder, desc.maxLength]).toEqual(['', '这里输入内容', 2000])
     expect(ed.tiles()).toEqual([])
@@ -98,7 +104,7 @@ describe('record editor: an edit', () => {
     { outcome: 'refused', reply: { body: { code: '9999', msg: 'no' } } },
     { outcome: 'lost in transport', reply: { failure: 'offline' } },
     { outcome: 'empty', reply: { body: { code: '0000', lists: [] } } },
-  ])('whose load is $outcome keeps the defaults and an empty grid, without a message', async ({ reply }) => {
+  ])('whose load is $outcome keeps the defaults and an empty grid, says so and takes no input', async ({ reply }) => {
     ed = await openEditor(EDIT_URL, { before: (server) => answerLoad(server, reply) })
 
     expect(rows()).toEqual(['分类'])
@@ -106,5 +112,19 @@ describe('record editor: an edit', () => {
     expect(ed.el().querySelector('textarea')!.value).toBe('')
     expect(ed.tiles()).toEqual([])
     expect(ed.t.dialogs.toasts).toEqual([])
+    expect(formState()).toEqual({ tip: '记录加载失败，请返回重试', locked: true })
+  })
+
+  it('takes no input until the record has come, so nothing typed meanwhile is overwritten', async () => {
+    let answer: (() => void) | undefined
+    ed = await openEditor(EDIT_URL, {
+      before: (server) => answerLoad(server, () => new Promise<FakeReply>((resolve) => (answer = () => resolve(loaded()))))
+    })
+    expect(formState()).toEqual({ tip: '加载中…', locked: true })
+
+    answer!()
+    await ed.t.flush()
+    expect(formState()).toEqual({ tip: undefined, locked: false })
+    expect(ed.el().querySelector('textarea')!.value).toBe('loaded text')
   })
 })
