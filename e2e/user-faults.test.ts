@@ -1,12 +1,12 @@
 // Faults a user meets off the main road: a file that is no picture, an edit
 // typed into before its record has come, a delete with the server gone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser } from './support/browser'
-import { startAppServer, testServerPublicKey, type AppServer } from './support/app-server'
+import type { Locator, Page } from 'playwright-core'
+import { testServerPublicKey } from './support/app-server'
+import { useServerAndBrowser } from './support/test-rig'
 import { LIST_PATH, createRecords, signIn, type ApiSession } from './support/journey-api'
 import { EDITOR, HOME, waitForTopRoute } from './support/journey-pages'
 import { openSignedInHome } from './support/stored-session'
@@ -16,31 +16,25 @@ const DETAIL = '/pages/index/xiang-qing'
 const SLOW_MS = 2000
 const SOON = { timeout: 10_000 }
 
-let server: AppServer
-let browser: Browser
+const rig = useServerAndBrowser({ smsCode: CODE })
 let files: string
 
-beforeAll(async () => {
+beforeAll(() => {
   files = mkdtempSync(join(tmpdir(), 'tovrik-user-faults-'))
-  server = await startAppServer({ smsCode: CODE })
-  browser = await launchBrowser()
-  mkdirSync('e2e/screenshots', { recursive: true })
 })
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
+afterAll(() => {
   rmSync(files, { recursive: true, force: true })
 })
 
 async function userWith(phone: string, text: string): Promise<ApiSession> {
-  const session = await signIn(server.url, testServerPublicKey(), phone, CODE)
-  await createRecords(server.url, session, [{ doc_type: '1', sp_desc: text }])
+  const session = await signIn(rig.server.url, testServerPublicKey(), phone, CODE)
+  await createRecords(rig.server.url, session, [{ doc_type: '1', sp_desc: text }])
   return session
 }
 
 /** Posts to the list script whose form `matches` go unanswered, or answer late. */
 async function holdListPosts(page: Page, how: 'offline' | 'slow', matches: (form: URLSearchParams) => boolean): Promise<void> {
-  await page.route(new URL(LIST_PATH, server.url).href, async (route) => {
+  await page.route(new URL(LIST_PATH, rig.server.url).href, async (route) => {
     if (!matches(new URLSearchParams(route.request().postData() ?? ''))) return route.continue()
     if (how === 'offline') return route.abort('internetdisconnected')
     await new Promise((resolve) => setTimeout(resolve, SLOW_MS))
@@ -66,7 +60,7 @@ describe('faults a user meets, in the browser', () => {
   it('turns away a chosen file that is no picture, with a message and no tile', async () => {
     const notPicture = join(files, 'notes.jpg')
     writeFileSync(notPicture, 'this is text, not a picture')
-    const page = await openSignedInHome(browser, server.url, await userWith('13800006661', '随手记'))
+    const page = await openSignedInHome(rig.browser, rig.server.url, await userWith('13800006661', '随手记'))
     try {
       await at(page, HOME).getByRole('button', { name: '记一篇' }).click()
       await waitForTopRoute(page, EDITOR)
@@ -82,7 +76,7 @@ describe('faults a user meets, in the browser', () => {
   })
 
   it('takes no typing into an edit until its record has come, so the record does not overwrite it', async () => {
-    const page = await openSignedInHome(browser, server.url, await userWith('13800006662', '原来的内容'), (page) =>
+    const page = await openSignedInHome(rig.browser, rig.server.url, await userWith('13800006662', '原来的内容'), (page) =>
       holdListPosts(page, 'slow', (form) => form.get('doc_type') === 'get-one-note-detail'))
     try {
       const detail = await openRecord(page, '原来的内容')
@@ -103,7 +97,7 @@ describe('faults a user meets, in the browser', () => {
   })
 
   it('says so when a delete gets no answer, and keeps the record', async () => {
-    const page = await openSignedInHome(browser, server.url, await userWith('13800006663', '要删的记录'), (page) =>
+    const page = await openSignedInHome(rig.browser, rig.server.url, await userWith('13800006663', '要删的记录'), (page) =>
       holdListPosts(page, 'offline', (form) => form.get('dt') === 'del_bi_ji'))
     try {
       const detail = await openRecord(page, '要删的记录')
