@@ -1,9 +1,41 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import type { Plugin } from 'vite'
+
+/**
+ * Asks V8 to compile every function of the entry chunk while the file streams
+ * in, off the main thread, rather than each one on its first call during the
+ * start. The comment must open the file, so it goes in after Vite's own
+ * additions to the chunk's head.
+ */
+function compileEntryEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    // Added after the hashes are made: the entry's name must still change with it.
+    augmentChunkHash: (chunk) => (chunk.isEntry ? hint : undefined),
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          chunk.code = hint + chunk.code
+          if (!chunk.map) continue
+          // One line more at the top: every mapping moves down by one.
+          chunk.map.mappings = `;${chunk.map.mappings}`
+          const mapFile = bundle[`${chunk.fileName}.map`]
+          if (mapFile?.type === 'asset') mapFile.source = JSON.stringify(chunk.map)
+          chunk.code = chunk.code.replace(/\n\/\/# sourceMappingURL=data:[^\n]*$/, () => `\n//# sourceMappingURL=${chunk.map!.toUrl()}`)
+        }
+      },
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), compileEntryEagerly()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'src/public',
   build: { outDir: 'dist', sourcemap: false, target: 'es2022' },

@@ -3,7 +3,7 @@
 // long each phase takes and what the main thread spends it on.
 //   npx tsx bench/profile-start.ts [runs]
 import type { Page } from 'playwright-core'
-import { median, throttleCpu } from './support/browser-timing'
+import { median, throttleCpu, watchRowsDrawn } from './support/browser-timing'
 import { withSignedInApp, type SignedInApp } from './support/signed-in-app'
 
 const CPU_SLOWDOWN = 4
@@ -94,9 +94,12 @@ async function traceOneStart(app: SignedInApp): Promise<Profile> {
     const page = await context.newPage()
     await throttleCpu(page, CPU_SLOWDOWN)
     await page.addInitScript({ content: PROBE })
+    // The page tells when the cards are drawn: waiting on a condition instead
+    // would load the driver's own large script into the page during the start.
+    const drawn = await watchRowsDrawn(page, '.index-card', CARDS)
     await app.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'disabled-by-default-v8.compile', 'blink.user_timing', 'toplevel', 'fonts'] })
     await page.goto('/')
-    await page.waitForFunction(() => performance.getEntriesByName('profile:cards-painted').length > 0, undefined, { timeout: 60_000 })
+    await drawn()
     const trace = JSON.parse((await app.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
     const t = await pageTimes(page)
 
