@@ -9,6 +9,7 @@ import { emitEvent, offEvent, onEvent } from './events'
 import { resolveRoute } from './page-host/page-url'
 import { topPage } from './page-host/page-stack'
 import { historyPort } from './page-host/history-port'
+import { popupOpened } from './page-host/open-popups'
 import { installMemoryHistory, type MemoryHistory } from './testing/memory-history'
 import { installFakeDialogs, type FakeDialogs } from './testing/fake-dialogs'
 import { settle } from '@/test-support/settle'
@@ -362,6 +363,44 @@ describe('back steps and the browser history', () => {
     await settle()
     expect(routesOpen()).toEqual(['/pages/index/index'])
     expect(historyPages()).toEqual(getPageStack().map((page) => page.id))
+  })
+})
+
+describe('popups over the pages', () => {
+  it.each([
+    ['the root page', []],
+    ['an opened page', [DETAIL]],
+  ])('closes a popup over %s alone on the back step, and keeps the history in step however it closed', async (_case, opened) => {
+    for (const route of opened) await run(() => openPage(route))
+    const expected = routesOpen()
+    const pageEntries = () => getPageStack().map((page) => page.id)
+    log = []
+
+    // Closed by a tap: its entry goes, and nothing else changes.
+    const closedByTap = popupOpened(() => {})
+    await settle()
+    expect(historyPages()).toEqual([...pageEntries(), expect.any(String)])
+    closedByTap()
+    await settle()
+    expect(historyPages()).toEqual(pageEntries())
+
+    // Closed by the back step: only the popup closes.
+    const shut = vi.fn()
+    popupOpened(shut)
+    await settle()
+    history.back()
+    await settle()
+    expect(shut).toHaveBeenCalledOnce()
+    expect(routesOpen()).toEqual(expected)
+    expect(history.leftApp).toBe(false)
+    expect(log).toEqual([])
+    expect(historyPages()).toEqual(pageEntries())
+
+    // The next back step is the page's again.
+    history.back()
+    await settle()
+    if (opened.length > 0) expect(routesOpen()).toEqual(['/pages/index/index'])
+    else expect(history.leftApp).toBe(true)
   })
 })
 
