@@ -436,18 +436,26 @@ describe('page frame', () => {
 
   it('reports scrolling and, once per arrival, reaching the end', async () => {
     const area = frame('/pages/index/index').querySelector<HTMLElement>('.page-frame__scroll')!
+    let contentHeight = 2000
     Object.defineProperty(area, 'clientHeight', { value: 800 })
-    Object.defineProperty(area, 'scrollHeight', { value: 2000 })
-    for (const top of [300, 1160, 1190, 500, 1200]) {
+    Object.defineProperty(area, 'scrollHeight', { get: () => contentHeight })
+    const scrollTo = (top: number): void => {
       area.scrollTop = top
       area.dispatchEvent(new Event('scroll'))
     }
+    for (const top of [300, 1160, 1190, 500, 1200]) scrollTo(top)
+    // New rows make the page longer; one jump from the old end to the new one is an arrival too.
+    contentHeight = 3000
+    scrollTo(2180)
+    scrollTo(2200)
     expect(log).toEqual([
       'home:scroll 300',
       'home:scroll 1160', 'home:bottom',
       'home:scroll 1190',
       'home:scroll 500',
       'home:scroll 1200', 'home:bottom',
+      'home:scroll 2180', 'home:bottom',
+      'home:scroll 2200',
     ])
   })
 
