@@ -79,11 +79,15 @@ describe('imgYasuo', () => {
     expect(dialogs.loading.shown).toBe(false)
   })
 
-  it('reports a picture whose size cannot be read, with the platform\'s reason', async () => {
-    const path = files.addFile({ size: 3_000_000, width: 100, height: 100 })
+  it.each([
+    { name: 'to be redrawn', size: 3_000_000 },
+    // Small enough to be used as it is, it still has to be a picture.
+    { name: 'to be used as it is', size: 27 },
+  ])('reports a file $name that cannot be read as a picture, with the platform\'s reason', async ({ size }) => {
+    const path = files.addFile({ size, width: 100, height: 100 })
     files.makeUnreadable(path)
 
-    const { ok, e } = await compress({ size: 3_000_000 }, path)
+    const { ok, e } = await compress({ size }, path)
 
     expect(ok).toBe(false)
     expect(e.img_ya_suo_hou_path).toBe('')

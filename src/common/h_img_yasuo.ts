@@ -66,7 +66,12 @@ export const YASUO_PROGRESS_DELAY_MS = 400
 export function imgYasuo(options: yasuo_options): void {
   const size = options.img_file.size
   if (typeof size !== 'number' || !(size > YASUO_MAX_UNTOUCHED_BYTES)) {
-    options.cb_ok(result(options.img_path, '', 'ok'))
+    // Used as it is, the file must still be read as a picture: one that is
+    // none would only fail at the upload, after showing as a broken picture.
+    getPictureInfo(options.img_path).then(
+      () => call_guarded(() => options.cb_ok(result(options.img_path, '', 'ok'))),
+      (failure: unknown) => call_guarded(() => options.cb_err(unreadable(failure))),
+    )
     return
   }
   // On a slow phone this takes a while; the mask also keeps further taps out meanwhile.
@@ -90,7 +95,7 @@ export function imgYasuo(options: yasuo_options): void {
     },
     (failure: unknown) => {
       hide()
-      call_guarded(() => options.cb_err(result('', 'err', '图片处理失败，请重新选择图片。' + failureText(failure))))
+      call_guarded(() => options.cb_err(unreadable(failure)))
     },
   )
 }
@@ -102,6 +107,10 @@ function call_guarded(callback: () => void): void {
   } catch (error) {
     showLogs(error)
   }
+}
+
+function unreadable(failure: unknown): { e: yasuo_result } {
+  return result('', 'err', '图片处理失败，请重新选择图片。' + failureText(failure))
 }
 
 function failureText(failure: unknown): string {

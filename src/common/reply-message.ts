@@ -3,3 +3,6 @@
 export function reply_message_or(msg: unknown, fallback: string): string {
   return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
 }
+
+/** A load that got no answer, on a page whose pull-down loads again. */
+export const MSG_LOAD_FAILED_PULL = '网络不给力，请下拉刷新'

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './dialogs'
 import { installFakeDialogs } from './testing/fake-dialogs'
+import { closeTopPopups } from './page-host/open-popups'
 import { until } from './testing/until'
 
 const openSheet = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].find((sheet) => sheet.style.display !== 'none')
+const shownDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((dialog) => dialog.style.display !== 'none')
 const shownToast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((toast) => toast.style.display !== 'none')
 
 afterEach(() => {
@@ -58,6 +60,19 @@ describe('dialogs', () => {
     await until(() => openSheet() !== undefined)
     openSheet()!.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
     await expect(dismissed).rejects.toThrow()
+  })
+
+  it.each([
+    ['a confirm dialog, as cancelled', () => showModal({ title: '提示', content: '确定吗' }), () => shownDialog()?.textContent?.includes('确定吗') === true,
+      (answer: Promise<unknown>) => expect(answer).resolves.toEqual({ confirm: false, cancel: true })],
+    ['an action sheet, as dismissed', () => showActionSheet({ itemList: ['确定删除记录'] }), () => openSheet() !== undefined,
+      (answer: Promise<unknown>) => expect(answer).rejects.toThrow()],
+  ])('closes %s on the user\'s back step', async (_case, show, shown, answered) => {
+    await until(() => openSheet() === undefined)
+    const answer = show()
+    await until(shown)
+    closeTopPopups(1)
+    await answered(answer)
   })
 })
 

@@ -9,6 +9,7 @@ import { emitEvent, offEvent, onEvent } from './events'
 import { resolveRoute } from './page-host/page-url'
 import { topPage } from './page-host/page-stack'
 import { historyPort } from './page-host/history-port'
+import { popupOpened } from './page-host/open-popups'
 import { installMemoryHistory, type MemoryHistory } from './testing/memory-history'
 import { installFakeDialogs, type FakeDialogs } from './testing/fake-dialogs'
 import { settle } from '@/test-support/settle'
@@ -365,6 +366,44 @@ describe('back steps and the browser history', () => {
   })
 })
 
+describe('popups over the pages', () => {
+  it.each([
+    ['the root page', []],
+    ['an opened page', [DETAIL]],
+  ])('closes a popup over %s alone on the back step, and keeps the history in step however it closed', async (_case, opened) => {
+    for (const route of opened) await run(() => openPage(route))
+    const expected = routesOpen()
+    const pageEntries = () => getPageStack().map((page) => page.id)
+    log = []
+
+    // Closed by a tap: its entry goes, and nothing else changes.
+    const closedByTap = popupOpened(() => {})
+    await settle()
+    expect(historyPages()).toEqual([...pageEntries(), expect.any(String)])
+    closedByTap()
+    await settle()
+    expect(historyPages()).toEqual(pageEntries())
+
+    // Closed by the back step: only the popup closes.
+    const shut = vi.fn()
+    popupOpened(shut)
+    await settle()
+    history.back()
+    await settle()
+    expect(shut).toHaveBeenCalledOnce()
+    expect(routesOpen()).toEqual(expected)
+    expect(history.leftApp).toBe(false)
+    expect(log).toEqual([])
+    expect(historyPages()).toEqual(pageEntries())
+
+    // The next back step is the page's again.
+    history.back()
+    await settle()
+    if (opened.length > 0) expect(routesOpen()).toEqual(['/pages/index/index'])
+    else expect(history.leftApp).toBe(true)
+  })
+})
+
 describe('page frame', () => {
   it('draws a system bar with title and back arrow unless the route draws its own top', async () => {
     expect(frame('/pages/index/index').querySelector('header')).toBeNull()
@@ -397,18 +436,26 @@ describe('page frame', () => {
 
   it('reports scrolling and, once per arrival, reaching the end', async () => {
     const area = frame('/pages/index/index').querySelector<HTMLElement>('.page-frame__scroll')!
+    let contentHeight = 2000
     Object.defineProperty(area, 'clientHeight', { value: 800 })
-    Object.defineProperty(area, 'scrollHeight', { value: 2000 })
-    for (const top of [300, 1160, 1190, 500, 1200]) {
+    Object.defineProperty(area, 'scrollHeight', { get: () => contentHeight })
+    const scrollTo = (top: number): void => {
       area.scrollTop = top
       area.dispatchEvent(new Event('scroll'))
     }
+    for (const top of [300, 1160, 1190, 500, 1200]) scrollTo(top)
+    // New rows make the page longer; one jump from the old end to the new one is an arrival too.
+    contentHeight = 3000
+    scrollTo(2180)
+    scrollTo(2200)
     expect(log).toEqual([
       'home:scroll 300',
       'home:scroll 1160', 'home:bottom',
       'home:scroll 1190',
       'home:scroll 500',
       'home:scroll 1200', 'home:bottom',
+      'home:scroll 2180', 'home:bottom',
+      'home:scroll 2200',
     ])
   })
 

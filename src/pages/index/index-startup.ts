@@ -2,7 +2,7 @@
 import { offEvent, onEvent } from '@/platform/events'
 import { getPageStack, openPage } from '@/platform/pages'
 import { requireNativeModule } from '@/platform/native'
-import { reply_message_or } from '@/common/reply-message'
+import { MSG_LOAD_FAILED_PULL, reply_message_or } from '@/common/reply-message'
 import { open_after_tap } from '@/common/h_js/navigation'
 import { user_header_members } from '@/common/user-header'
 import type { Members } from './index-vm'
@@ -11,7 +11,6 @@ const LOGIN_ROUTE = '/pages/index/login'
 const NEW_RECORD_URL = '../renwu-add/renwu-add?dt=fabu_renwu&fabuPlatform=fabu_platform_'
 /** Lets the tap's feedback show before the next page covers it. */
 export const TAP_DELAY_MS = 100
-export const START_FAILED = '网络不给力，请下拉刷新'
 
 export const startup_methods: Members<
   | 'pageLoad' | 'pageUnload' | 'pageScroll' | 'openHwAdv' | 'reset__if_has_token__' | 'open_login_page'
@@ -43,7 +42,7 @@ export const startup_methods: Members<
         // A lost session has opened the login page; otherwise the empty list must not pass for "no records".
         if (!this.if_has_token__) return
         this.isLoadFailed = true
-        this.h_js.showToastNoIcon(reply_message_or(data.data.msg, START_FAILED))
+        this.h_js.showToastNoIcon(reply_message_or(data.data.msg, MSG_LOAD_FAILED_PULL))
       },
     })
   },

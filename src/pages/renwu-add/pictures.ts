@@ -1,6 +1,6 @@
 // The picture grid: adding (with compression), removing and previewing.
-import { imgYasuo, YASUO_MAX_UNTOUCHED_BYTES } from '@/common/h_img_yasuo'
-import { choosePictures, getPictureInfo, previewPictures, type ChosenPicture } from '@/platform/media'
+import { imgYasuo } from '@/common/h_img_yasuo'
+import { choosePictures, previewPictures, type ChosenPicture } from '@/platform/media'
 import type { Members, RenwuAddVm } from './vm'
 
 export const MAX_SP_IMGS = 9
@@ -26,24 +26,18 @@ function compress(vm: RenwuAddVm, picture: ChosenPicture): Promise<void> {
       done()
       vm.h_js.showToastNoIcon('图片处理失败，请选择其它图片')
     }
-    const compress_now = (): void => {
-      imgYasuo({
-        img_file: picture,
-        img_path: picture.path,
-        yasuo_canva_id: 'yasuo_canva_id',
-        that_: vm,
-        cb_ok: ({ e }) => {
-          vm.spImgs.push(e.img_ya_suo_hou_path)
-          vm.spImgsOri.push(e.img_ya_suo_hou_path)
-          done()
-        },
-        cb_err: failed,
-      })
-    }
-    // A small file joins the grid as it is, so it must be read as a picture
-    // here: a file that is none would only fail at the save, as a broken tile.
-    const checked = picture.size > YASUO_MAX_UNTOUCHED_BYTES ? Promise.resolve() : getPictureInfo(picture.path).then(() => undefined)
-    checked.then(compress_now).catch(failed)
+    imgYasuo({
+      img_file: picture,
+      img_path: picture.path,
+      yasuo_canva_id: 'yasuo_canva_id',
+      that_: vm,
+      cb_ok: ({ e }) => {
+        vm.spImgs.push(e.img_ya_suo_hou_path)
+        vm.spImgsOri.push(e.img_ya_suo_hou_path)
+        done()
+      },
+      cb_err: failed,
+    })
   })
 }
 

@@ -3,6 +3,7 @@ import { offEvent, onEvent } from '@/platform/events'
 import { openPages } from '@/platform/page-host/page-stack'
 import type { StoredValue } from '@/platform/storage'
 import type { FakeReply, FakeUploadReply } from '@/platform/testing/fake-server'
+import type { AddedFile } from '@/platform/testing/memory-files'
 import { AVATAR, EDITOR, openEditor, USER_PATH, WODE, type Me } from './wode-fixture'
 
 let me: Me
@@ -32,7 +33,7 @@ function answerUpdate(reply: FakeReply = { body: { code: '0000', codeX: '0000', 
 function answerUpload(reply: FakeUploadReply = { text: JSON.stringify({ code: '0000', pic_url: UPLOADED }) }): void {
   me.t.server.answerUpload(reply)
 }
-async function open(storage: Record<string, StoredValue> = {}, pictures: Array<Array<Record<string, number>>> = []): Promise<void> {
+async function open(storage: Record<string, StoredValue> = {}, pictures: AddedFile[][] = []): Promise<void> {
   me = await openEditor({ storage, media: { pictures } })
   answerUpdate()
   answerUpload()
@@ -206,13 +207,18 @@ describe('saving: failures keep the page and the stored profile', () => {
     expect(me.t.dialogs.loading.shown).toBe(false)
   })
 
-  it('keeps the avatar when a chosen picture cannot be compressed', async () => {
-    await open({}, [[LARGE]])
-    me.t.canvas.failNextExport()
+  it.each([
+    { name: 'a picture that cannot be compressed', chosen: LARGE, arrange: () => me.t.canvas.failNextExport() },
+    { name: 'a small file that is no picture', chosen: { size: 27, type: 'text/plain', extension: 'txt' }, arrange: () => {} },
+  ])('keeps the avatar when the choice is $name', async ({ chosen, arrange }) => {
+    await open({}, [[chosen]])
+    arrange()
     await me.tap('.row__arrow-area')
     await vi.advanceTimersByTimeAsync(1000)
     expect(toastTitles()).toEqual(['图片处理失败，请选择其它图片'])
     expect(me.el().querySelector('.avatar__picture img')?.getAttribute('src')).toBe(AVATAR)
+    await save()
+    expect(me.t.server.uploads).toEqual([])
   })
 
   it('does nothing without a session', async () => {

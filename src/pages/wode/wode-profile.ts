@@ -5,6 +5,7 @@ import { showToast } from '@/platform/dialogs'
 import { emitEvent, offEvent, onEvent } from '@/platform/events'
 import { goBackLater, openPage, setWindowTitle, stopPullDownRefresh } from '@/platform/pages'
 import { open_logged } from '@/common/h_js/requests'
+import { MSG_LOAD_FAILED_PULL, reply_message_or } from '@/common/reply-message'
 import { contact_email } from '@/settings'
 import type { wode_user_info } from './wode-data'
 import type { Members } from './wode-vm'
@@ -49,6 +50,10 @@ export const profile_methods: Members<
         this.userInfoData = data as wode_user_info
         this.userInfoData__sheng_shi_ex__loaded = true
         this.got_mem = true
+      },
+      cb_err: ({ data }) => {
+        // A lost session has the home page open the login page over this one.
+        if (this.h_js.if_has_token()) this.h_js.showToastNoIcon(reply_message_or(data.data.msg, MSG_LOAD_FAILED_PULL))
       },
     })
   },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitEvent } from '@/platform/events'
 import { startPullDownRefresh } from '@/platform/pages'
 import { openPages } from '@/platform/page-host/page-stack'
+import type { FakeReply } from '@/platform/testing/fake-server'
 import { contact_email } from '@/settings'
 import { EDITOR, LOGIN, openWode, WODE, type Me } from './wode-fixture'
 
@@ -69,6 +70,18 @@ describe('the profile block', () => {
     emitEvent('onPageWodeReceiveEmit', { dt: 'something-else', msg: '' })
     await me.t.flush()
     expect(me.profileLoads()).toBe(loads + 1)
+  })
+
+  it.each([
+    { name: 'no answer', reply: { failure: 'offline' }, toasts: ['网络不给力，请下拉刷新'] },
+    { name: 'a refusal with a reason', reply: { body: { code: '8888', msg: '资料暂时读不出' } }, toasts: ['资料暂时读不出'] },
+    { name: 'a refusal that ends the session', reply: { body: { code: '9999', msg: '请重新登录' } }, toasts: [] },
+  ])('says so when the profile does not load: $name', async ({ reply, toasts }) => {
+    me = await openWode()
+    me.t.server.answer('a/plvo__at_user_info.php', 'getUserInfoDetail', reply as FakeReply)
+    startPullDownRefresh()
+    await me.t.flush()
+    expect(me.t.dialogs.toasts.map((toast) => toast.title)).toEqual(toasts)
   })
 
   it('opens the editor only with a session', async () => {

@@ -3,31 +3,35 @@
 // button then is the user's back action; a refused one puts its entry back.
 //
 // The root page's entry is the app's first, so backing out of it leaves the
-// app the ordinary way, without the app being asked.
+// app the ordinary way, without the app being asked. Open popups have entries
+// above the top page's: a back step closes them first.
 import { backByUser, onStackChange, openPages } from './page-stack'
 import { historyPort } from './history-port'
+import { closeTopPopups, isPopupKey, onPopupsChange, openPopupKeys } from './open-popups'
 
-interface EntryState { tovrikPage: number; position: number; run: string }
+/** A page's id, or an open popup's key. */
+type Entry = number | string
+interface EntryState { tovrikPage: Entry; position: number; run: string }
 
 // Entries left over from an earlier run of the app (before a reload).
 const run = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
 
 function isEntryState(state: unknown): state is EntryState {
-  return typeof state === 'object' && state !== null && typeof (state as EntryState).tovrikPage === 'number'
+  return typeof state === 'object' && state !== null && ['number', 'string'].includes(typeof (state as EntryState).tovrikPage)
 }
 
 /** The entry the app was opened in, before the root page takes it over. */
 const OPENING_ENTRY = -1
-/** Page ids of the entries up to the current one. */
-let entries: number[] = [OPENING_ENTRY]
+/** Page ids and popup keys of the entries up to the current one. */
+let entries: Entry[] = [OPENING_ENTRY]
 let syncing = false
 let again = false
 let ownMove: (() => void) | undefined
 let stopListening: (() => void) | undefined
-let stopWatching: (() => void) | undefined
+let stopWatching: Array<() => void> = []
 let idle: Promise<void> = Promise.resolve()
 
-const entryState = (position: number, page: number): EntryState => ({ tovrikPage: page, position, run })
+const entryState = (position: number, page: Entry): EntryState => ({ tovrikPage: page, position, run })
 
 /** A move the browser does not report (no such entry) must not stall every later one. */
 const MOVE_GIVE_UP_MS = 1000
@@ -46,8 +50,8 @@ function move(delta: number): Promise<void> {
 }
 
 async function syncOnce(): Promise<void> {
-  const wanted = openPages.map((page) => page.id)
-  if (wanted.length === 0) return
+  if (openPages.length === 0) return
+  const wanted: Entry[] = [...openPages.map((page) => page.id), ...openPopupKeys()]
   let common = 0
   while (common < entries.length && common < wanted.length && entries[common] === wanted[common]) common++
   const current = entries.length - 1
@@ -106,8 +110,10 @@ function onMove(state: unknown): void {
     return
   }
   if (state.position === current) return
-  entries.length = state.position + 1
-  backByUser(current - state.position)
+  const left = entries.splice(state.position + 1)
+  const popupSteps = left.filter(isPopupKey).length
+  closeTopPopups(popupSteps)
+  if (left.length > popupSteps) backByUser(left.length - popupSteps)
   // Whatever the page decided, the entries follow the stack again.
   sync()
 }
@@ -115,13 +121,13 @@ function onMove(state: unknown): void {
 export function startHistorySync(): void {
   entries = [OPENING_ENTRY]
   stopListening = historyPort().listen(onMove)
-  stopWatching = onStackChange(sync)
+  stopWatching = [onStackChange(sync), onPopupsChange(sync)]
 }
 
 export function stopHistorySync(): void {
   stopListening?.()
-  stopWatching?.()
-  stopListening = stopWatching = undefined
+  for (const stop of stopWatching.splice(0)) stop()
+  stopListening = undefined
   ownMove = undefined
 }
 

@@ -51,7 +51,8 @@ export function installFakeMedia(options: FakeMediaOptions = {}): FakeMedia {
       const choice = prepared.shift() ?? 'cancel'
       if (choice === 'cancel') throw new MediaFailure('cancel')
       return Promise.all(choice.slice(0, count).map(async (file) => {
-        const blob = fakePictureBlob(file, DEFAULT_CHOSEN_SIZE)
+        // A chosen file of another type than a picture's is no picture.
+        const blob = fakePictureBlob(file, file.type?.startsWith('image/') === false ? undefined : DEFAULT_CHOSEN_SIZE)
         return { path: await storeTempFile(blob, file.extension ?? 'jpg'), size: blob.size }
       }))
     },

@@ -3,6 +3,7 @@ import { createApp, h, ref } from 'vue'
 import ActionSheet from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style'
 import type { ActionSheetOptions } from '../dialogs'
+import { popupOpened } from '../page-host/open-popups'
 
 /** Long enough for the closing animation. */
 const REMOVE_AFTER_MS = 500
@@ -17,20 +18,26 @@ export function showVantActionSheet(options: ActionSheetOptions): Promise<number
       sheet.unmount()
       host.remove()
     }
+    const hide = (): void => {
+      if (!show.value) return
+      show.value = false
+      closed()
+      // A tap on an item is reported just after the sheet starts closing.
+      setTimeout(() => {
+        if (!chosen) reject(new Error('action sheet dismissed'))
+      }, 0)
+      setTimeout(remove, REMOVE_AFTER_MS)
+    }
+    const closed = popupOpened(hide)
     const sheet = createApp({
       render: () => h(ActionSheet, {
         show: show.value,
         actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
         cancelText: '取消',
         closeOnClickAction: true,
+        closeOnPopstate: false,
         'onUpdate:show': (value: boolean) => {
-          show.value = value
-          if (value) return
-          // A tap on an item is reported just after the sheet starts closing.
-          setTimeout(() => {
-            if (!chosen) reject(new Error('action sheet dismissed'))
-          }, 0)
-          setTimeout(remove, REMOVE_AFTER_MS)
+          if (!value) hide()
         },
         onSelect: (_action: unknown, index: number) => {
           chosen = true

@@ -1,21 +1,37 @@
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult } from '../dialogs'
+import { popupOpened } from '../page-host/open-popups'
+
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 export async function showVantModal(options: ModalOptions): Promise<ModalResult> {
   const withCancel = options.showCancel ?? true
   const show = withCancel ? showConfirmDialog : showDialog
-  try {
-    const action = await show({
-      title: options.title,
-      message: options.content,
-      showCancelButton: withCancel,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-    })
-    return action === 'cancel' ? { confirm: false, cancel: true } : { confirm: true, cancel: false }
-  } catch {
+  // Closed by a back step, the dialog reports nothing itself: it counts as cancelled.
+  let backedOut = (): void => {}
+  const stepBack = new Promise<ModalResult>((resolve) => {
+    backedOut = () => {
+      closeDialog()
+      resolve(CANCELLED)
+    }
+  })
+  const closed = popupOpened(() => backedOut())
+  const tapped = show({
+    title: options.title,
+    message: options.content,
+    showCancelButton: withCancel,
+    closeOnPopstate: false,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+  }).then(
+    (action) => (action === 'cancel' ? CANCELLED : { confirm: true, cancel: false }),
     // The confirm dialog rejects when cancelled.
-    return { confirm: false, cancel: true }
+    () => CANCELLED,
+  )
+  try {
+    return await Promise.race([tapped, stepBack])
+  } finally {
+    closed()
   }
 }
