@@ -14,7 +14,8 @@ const DETAIL = '/pages/index/xiang-qing'
 const rig = useServerAndBrowser({ smsCode: CODE })
 
 const preview = (page: Page): Locator => page.locator('.van-image-preview')
-const sheet = (page: Page): Locator => page.locator('.van-action-sheet')
+// The newest sheet: a closed one stays in the page through its closing animation.
+const sheet = (page: Page): Locator => page.locator('.van-action-sheet').last()
 
 async function backClosesOnly(page: Page, popup: Locator, route: string): Promise<void> {
   await popup.waitFor({ state: 'visible', timeout: 10_000 })

@@ -3,7 +3,7 @@
 import { qv_api_url__renwu_get, qv_api_url__renwu_jiao_gao } from './h_js/constants'
 import { hebing_json } from './h_js/envelope'
 import { ajax_operation, dt_is, list_operation, raw, raws, text, texts, type form_source } from './h_js/service-recipe'
-import { painters_members } from './h_renwu/painters'
+import { painters_members } from './h_renwu/lazy-painters'
 
 function renwu_request(fields: form_source, endpoint: () => string = qv_api_url__renwu_get) {
   return ajax_operation({ fields, endpoint, failure: 'nested' })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showLoading } from '@/platform/dialogs'
 import { useFileStore, newLocalPath, storeTempFile, type LocalFileStore } from '@/platform/files'
 import { useMedia, MediaFailure, type MediaFacility } from '@/platform/media'
@@ -10,9 +10,12 @@ import { settle } from '@/test-support/settle'
 import { createDrawingContext } from '@/platform/canvas'
 import { h_js } from '../h_js'
 import { h_renwu } from '../h_renwu'
+import { load_painters } from './lazy-painters'
 import { own_fields, stored, use_request_doubles } from '../h_js/request-fixture'
 
 const doubles = use_request_doubles()
+// The painters load on first use; loaded once here, each test's painting starts at once.
+beforeAll(() => load_painters())
 const LOGO = '../../static/splash-logo1.png'
 const BACKGROUND = '../../static/share_bg_1.jpg'
 const AVATAR = 'https://pic.example/tx.jpg'

@@ -171,5 +171,3 @@ export function draw_xcx_share_pic(opts: share_pic_opts): void {
 export function draw_xcx_fen_xiang_ma_pic(opts: poster_opts): void {
   void paint_poster(opts)
 }
-
-export const painters_members = { draw_xcx_share_pic, draw_xcx_fen_xiang_ma_pic }
