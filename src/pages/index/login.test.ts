@@ -85,7 +85,7 @@ const signedIn = {
   user_sex: '2',
 }
 
-function answer(dt: string, reply: FakeReply): void {
+function answer(dt: string, reply: FakeReply | (() => Promise<FakeReply>)): void {
   app.server.answer(YZM_PATH, dt, reply)
 }
 
@@ -190,6 +190,24 @@ describe('login page SMS code', () => {
     vi.advanceTimersByTime(1000)
     await app.flush()
     expect(codeButtonText()).toBe('获取验证码')
+  })
+
+  it.each([
+    { button: '获取验证码', dt: 'getYzm', reply: { body: { code: '0000', codeX: '0001', msg: '号码不可用' } } },
+    { button: '登录', dt: 'login_yzm', reply: { body: { code: '0000', codeX: '0002', msg: '验证码错误' } } },
+  ])('dims "$button" while its request waits for an answer, then frees it', async ({ button, dt, reply }) => {
+    await startOnLogin()
+    let release = (): void => {}
+    answer(dt, () => new Promise<FakeReply>((resolve) => (release = () => resolve(reply))))
+    await type('手机号码', GOOD_PHONE)
+    await type('验证码', '1234')
+    await tap(button)
+    const el = () => byText(button) as HTMLButtonElement
+    expect(el().disabled).toBe(true)
+    release()
+    await app.flush()
+    expect(app.server.sent(dt)).toHaveLength(1)
+    expect(el().disabled).toBe(false)
   })
 
   it('stops the countdown while the agreement page covers the login page', async () => {
