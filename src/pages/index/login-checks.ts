@@ -36,7 +36,10 @@ export async function encrypted_copies(encryptor: RsaEncryptor, texts: readonly 
   return copies
 }
 
-/** The toast for a refused or failed request: the server's reason only for "9999". */
+/** Codes whose reason the user must read: a refusal, and "too many requests" (another try at once would only be refused again). */
+const CODES_WITH_REASON: readonly unknown[] = ['9999', '0001']
+
+/** The toast for a refused or failed request. */
 export function failure_text(reply: { code?: unknown; msg?: unknown }): string {
-  return reply.code === '9999' ? String(reply.msg ?? '') : SEND_FAILED
+  return CODES_WITH_REASON.includes(reply.code) && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : SEND_FAILED
 }

@@ -85,7 +85,7 @@ const signedIn = {
   user_sex: '2',
 }
 
-function answer(dt: string, reply: FakeReply): void {
+function answer(dt: string, reply: FakeReply | (() => Promise<FakeReply>)): void {
   app.server.answer(YZM_PATH, dt, reply)
 }
 
@@ -108,10 +108,12 @@ describe('login page checks and failures', () => {
     { name: 'the agreement unticked', phone: '', code: '', untick: true, button: '登录', toast: '请阅读一下《用户服务协议与隐藏政策》哦', sent: 0 },
     { name: 'a code request refused inside "0000"', phone: GOOD_PHONE, button: '获取验证码', reply: { body: { code: '0000', codeX: '0001', msg: '号码不可用' } }, toast: '号码不可用', sent: 1 },
     { name: 'a code request answered "9999"', phone: GOOD_PHONE, button: '获取验证码', reply: { body: { code: '9999', msg: '请求太频繁' } }, toast: '请求太频繁', sent: 1 },
-    { name: 'a code request answered "0001"', phone: GOOD_PHONE, button: '获取验证码', reply: { body: { code: '0001', msg: 'x' } }, toast: '发送失败，重新试一下', sent: 1 },
+    { name: 'a code request answered "0001"', phone: GOOD_PHONE, button: '获取验证码', reply: { body: { code: '0001', msg: '操作太频繁，请稍后再试' } }, toast: '操作太频繁，请稍后再试', sent: 1 },
+    { name: 'a code request answered with another code', phone: GOOD_PHONE, button: '获取验证码', reply: { body: { code: '0002', msg: 'x' } }, toast: '发送失败，重新试一下', sent: 1 },
     { name: 'a code request without an answer', phone: GOOD_PHONE, button: '获取验证码', reply: { failure: 'offline' }, toast: '发送失败，重新试一下', sent: 1 },
     { name: 'a sign-in refused inside "0000"', phone: GOOD_PHONE, code: '1234', button: '登录', reply: { body: { code: '0000', codeX: '0002', msg: '验证码错误' } }, toast: '验证码错误', sent: 1 },
     { name: 'a sign-in answered "9999"', phone: GOOD_PHONE, code: '1234', button: '登录', reply: { body: { code: '9999', msg: '验证码已过期' } }, toast: '验证码已过期', sent: 1 },
+    { name: 'a sign-in answered "0001"', phone: GOOD_PHONE, code: '1234', button: '登录', reply: { body: { code: '0001', msg: '操作太频繁，请稍后再试' } }, toast: '操作太频繁，请稍后再试', sent: 1 },
     { name: 'a sign-in answered with another code', phone: GOOD_PHONE, code: '1234', button: '登录', reply: { status: 500, body: { code: '5000' } }, toast: '发送失败，重新试一下', sent: 1 },
     { name: 'a sign-in without an answer', phone: GOOD_PHONE, code: '1234', button: '登录', reply: { failure: 'offline' }, toast: '发送失败，重新试一下', sent: 1 },
   ]
@@ -188,6 +190,24 @@ describe('login page SMS code', () => {
     vi.advanceTimersByTime(1000)
     await app.flush()
     expect(codeButtonText()).toBe('获取验证码')
+  })
+
+  it.each([
+    { button: '获取验证码', dt: 'getYzm', reply: { body: { code: '0000', codeX: '0001', msg: '号码不可用' } } },
+    { button: '登录', dt: 'login_yzm', reply: { body: { code: '0000', codeX: '0002', msg: '验证码错误' } } },
+  ])('dims "$button" while its request waits for an answer, then frees it', async ({ button, dt, reply }) => {
+    await startOnLogin()
+    let release = (): void => {}
+    answer(dt, () => new Promise<FakeReply>((resolve) => (release = () => resolve(reply))))
+    await type('手机号码', GOOD_PHONE)
+    await type('验证码', '1234')
+    await tap(button)
+    const el = () => byText(button) as HTMLButtonElement
+    expect(el().disabled).toBe(true)
+    release()
+    await app.flush()
+    expect(app.server.sent(dt)).toHaveLength(1)
+    expect(el().disabled).toBe(false)
   })
 
   it('stops the countdown while the agreement page covers the login page', async () => {
