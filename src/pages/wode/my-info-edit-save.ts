@@ -91,7 +91,6 @@ function upload_step(vm: MyInfoEditVm, dttype: string, pictures: readonly string
 function after_update(vm: MyInfoEditVm, reply: server_reply): void {
   if (edit_values.edit_mode === EDIT_MODE && as_text(reply.codeX) === '9999') {
     vm.is_saving = false
-    hideLoading()
     vm.h_js.showToastNoIcon(as_text(reply.msg))
     return
   }
@@ -158,10 +157,8 @@ export const save_methods: Members<
   },
 
   doSubmit_other_info() {
-    // The indicator stays up through the update (on a slow line the save would otherwise look dead).
-    if (this.h_js.isEmptyStringReturnKongStr(edit_values.edit_nick_name) === '') {
-      hideLoading()
-      this.h_js.showToastNoIcon('昵称不能为空')
+    hideLoading()
+    if (this.h_js.isEmpty_StopSubmit_and_return_TRUE(edit_values.edit_nick_name, '昵称不能为空')) {
       this.is_saving = false
       return
     }

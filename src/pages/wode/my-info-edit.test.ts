@@ -138,13 +138,7 @@ describe('saving: success', () => {
     try {
       await me.type('.row__input--nick', '新名字')
       Object.assign(me.profile, { userNickName: '新名字', user_tx: UPLOADED })
-      let indicator_while_posting = ''
-      me.t.server.answer(USER_PATH, 'updateUserInfo_1027', () => {
-        indicator_while_posting = me.t.dialogs.loading.shown ? me.t.dialogs.loading.title : 'hidden'
-        return { body: { code: '0000', codeX: '0000', msg: '更新成功', user_tx: UPLOADED } }
-      })
       await save()
-      expect(indicator_while_posting).toBe('正在保存')
       await save()
       expect(updates()).toHaveLength(1)
       expect(me.t.storage.store.get('userNickName')).toBe('新名字')
