@@ -156,7 +156,7 @@ describe('saving: the checks', () => {
     expect(ed.el().querySelector('textarea')!.value).toBe(text)
   })
 
-  it('uploads first, checks next, and keeps the indicator up until the post is answered', async () => {
+  it('uploads first, checks next, and posts only after the indicator has closed', async () => {
     ed = await openEditor(NEW_URL)
     const seen: string[] = []
     ed.t.server.answerUpload(() => {
@@ -176,8 +176,7 @@ describe('saving: the checks', () => {
 
     await ed.type('textarea', 'now with text')
     await ed.save()
-    expect(seen.slice(2)).toEqual(['upload, indicator 正在保存', 'upload, indicator 正在保存', 'post, indicator shown'])
-    expect(ed.t.dialogs.loading.shown).toBe(false)
+    expect(seen.slice(2)).toEqual(['upload, indicator 正在保存', 'upload, indicator 正在保存', 'post, indicator hidden'])
     // The grid still held the local files, so they went up again.
     expect(posts()[0].form.sp_imgs).toBe('https://p/3.jpg,https://p/4.jpg')
   })

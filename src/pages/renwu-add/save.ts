@@ -155,11 +155,15 @@ export const save_methods: Members<
   },
 
   doSubmit_other_info(opts) {
-    // The indicator stays up through the post (on a slow line the save would
-    // otherwise look dead); it closes before any toast of the checks.
-    const refusal = this.h_js.isEmptyStringReturnKongStr(this.p_sp_desc) === '' ? '请输入内容' : amount_refusal(this)
+    // The indicator closes before any toast of the checks and before the post,
+    // which runs unmasked.
+    hideLoading()
+    if (this.h_js.isEmpty_StopSubmit_and_return_TRUE(this.p_sp_desc, '请输入内容')) {
+      end_save(this)
+      return
+    }
+    const refusal = amount_refusal(this)
     if (refusal !== undefined) {
-      hideLoading()
       this.h_js.showToastNoIcon(refusal)
       end_save(this)
       return
