@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { TEST_DAY } from './src/test-support/test-day'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 
@@ -42,6 +43,8 @@ export default defineConfig({
   test: {
     // The debug log is on in development builds; show it only for failing tests.
     silent: 'passed-only',
+    // Fake clocks start on the test day unless a test names its own.
+    fakeTimers: { now: TEST_DAY.getTime(), loopLimit: 10_000, shouldClearNativeTimers: true },
     projects: [
       {
         extends: true,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { testServerPublicKey } from './support/app-server'
+import { expectReportsOfParsedMarkup } from './support/policy-guard'
 import { useServerAndBrowser } from './support/test-rig'
 import { createRecords, signIn, type ApiSession, type NewRecord } from './support/journey-api'
 import { HOME } from './support/journey-pages'
@@ -89,6 +90,7 @@ describe('home page in the browser', () => {
   })
 
   it('draws the markup of a server that sends it cleaned, keeping its line breaks and spaces', async () => {
+    expectReportsOfParsedMarkup()
     const markup = [
       '<b>粗体</b>\n  缩进',
       '<img src=x onerror="window.__hit=1"><script>window.__hit=2</script>',

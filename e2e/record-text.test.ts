@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { testServerPublicKey } from './support/app-server'
+import { expectReportsOfParsedMarkup } from './support/policy-guard'
 import { useServerAndBrowser } from './support/test-rig'
 import { createRecords, signIn, uploadPicture, type ApiSession } from './support/journey-api'
 import { EDITOR, HOME, waitForTopRoute } from './support/journey-pages'
@@ -121,6 +122,11 @@ describe('pictures in the browser', () => {
   })
 })
 
+/** The event-handler attributes left anywhere in the drawn texts. */
+function handlerAttributes(blocks: Locator): Promise<string[]> {
+  return blocks.evaluateAll((all) => all.flatMap((block) => [block, ...block.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.name).filter((name) => /^on/i.test(name)))))
+}
+
 /** Each text's elements that lie outside its own block, by more than rounding. */
 function escapes(blocks: Locator): Promise<string[]> {
   return blocks.evaluateAll((all) => all.flatMap((block) => {
@@ -149,6 +155,7 @@ describe('markup from a server that sends it', () => {
   ]
 
   it('runs none of it, and none of it leaves its block or covers the detail page\'s buttons', async () => {
+    expectReportsOfParsedMarkup()
     const session = await newUser()
     await createRecords(rig.server.url, session, [{ doc_type: '1', sp_desc: hostile.join('\n') }, ...hostile.map((sp_desc) => ({ doc_type: '1' as const, sp_desc }))])
     const page = await openHomeOfMarkupServer(rig.browser, rig.server.url, session)
@@ -174,6 +181,7 @@ describe('markup from a server that sends it', () => {
       await expect.poll(() => text.locator('span').count()).toBeGreaterThan(0)
       expect(await escapes(text)).toEqual([])
       expect(await text.locator('[style], [class], form, input, button, svg, a, table').count()).toBe(0)
+      expect(await handlerAttributes(page.locator('.rich-text'))).toEqual([])
       for (const name of ['删除', '编辑']) await detail(page).getByRole('button', { name, exact: true }).click({ trial: true, timeout: 2_000 })
       await screenshot(page, 'record-markup-detail')
 

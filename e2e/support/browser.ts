@@ -36,10 +36,16 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
 }
 
-const policyViolations: string[] = []
+export interface PolicyViolation {
+  /** The script or page Chromium names as its source. */
+  url: string
+  text: string
+}
+
+const policyViolations: PolicyViolation[] = []
 
 /** The Content-Security-Policy violations that pages of phone contexts reported since the last call. */
-export function takePolicyViolations(): string[] {
+export function takePolicyViolations(): PolicyViolation[] {
   return policyViolations.splice(0)
 }
 
@@ -57,7 +63,7 @@ export async function phoneContext(browser: Browser, baseURL: string, options: B
   // Chromium reports every blocked script, style, picture or frame on the console, frames included.
   context.on('console', (message) => {
     if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
-      policyViolations.push(`${message.location().url}: ${message.text()}`)
+      policyViolations.push({ url: message.location().url, text: message.text() })
     }
   })
   return context

@@ -1,6 +1,7 @@
 // Page tests: the real app, built as at start-up, over the platform's test
 // doubles, mounted in the test document and opened on its entry page.
 import type { App, ComponentPublicInstance } from 'vue'
+import { vi } from 'vitest'
 import { app_bootstrap } from '@/app-bootstrap'
 import { getPageStack, openPage, type OpenPage } from '@/platform/pages'
 import type { StoredValue } from '@/platform/storage'
@@ -15,6 +16,7 @@ import { installFakeCanvas, type FakeCanvas } from '@/platform/testing/fake-canv
 import { installFakeMedia, type FakeMedia, type FakeMediaOptions } from '@/platform/testing/fake-media'
 import { installMemoryHistory, type MemoryHistory } from '@/platform/testing/memory-history'
 import { settle } from './settle'
+import { TEST_DAY } from './test-day'
 
 export interface MountOptions {
   storage?: Record<string, StoredValue>
@@ -23,6 +25,8 @@ export interface MountOptions {
   answers?: (server: FakeServer) => void
   /** Pictures the user will choose, and remote pictures. */
   media?: FakeMediaOptions
+  /** The moment the app starts at (the test day by default); a test that faked its timers keeps its own clock unless it names one. */
+  now?: Date
 }
 
 export interface TestApp {
@@ -49,7 +53,23 @@ export interface TestApp {
   unmount(): void
 }
 
+/**
+ * Starts the clock on the given moment, or on the test day: the home page
+ * draws today's calendar. Only the date is faked where the test keeps real
+ * timers, and it runs on from there, so waits and time spans still pass.
+ * Answers whether it faked the clock itself.
+ */
+function setClock(now: Date | undefined): boolean {
+  if (vi.isFakeTimers()) {
+    if (now) vi.setSystemTime(now)
+    return false
+  }
+  vi.useFakeTimers({ toFake: ['Date'], now: now ?? TEST_DAY, shouldAdvanceTime: true })
+  return true
+}
+
 export async function mountApp(options: MountOptions = {}): Promise<TestApp> {
+  const ownClock = setClock(options.now)
   const storage = installMemoryStorage(options.storage)
   const system = installSystemInfo(options.system)
   const dialogs = installFakeDialogs()
@@ -96,6 +116,7 @@ export async function mountApp(options: MountOptions = {}): Promise<TestApp> {
       app.unmount()
       root.remove()
       for (const double of [history, canvas, media, files, server, dialogs, system, storage]) double.uninstall()
+      if (ownClock) vi.useRealTimers()
     },
   }
 }

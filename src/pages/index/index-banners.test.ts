@@ -136,12 +136,14 @@ describe('banner tap', () => {
 
 describe('almanac', () => {
   it('is asked for once per start and kept without changing the screen', async () => {
+    // The test day is a Thursday: the calendar's header names it, the almanac's other day stays unseen.
     const day = { day: '2025-01-29', week: '星期三' }
     await start(settings([]), { answers: (server) => server.answer(RILI_PATH, 'load_today_rili', { body: { code: '0000', one_day_rili: day } }) })
     const [request, ...more] = t.app.server.sent('load_today_rili')
     expect(more).toEqual([])
     expect(request!.fields.slice(0, 2)).toEqual([['dt', 'load_today_rili'], ['one_day', 'today']])
     expect(t.home().today_rili).toEqual(day)
+    expect(t.text()).toContain('2025年05月15日星期四')
     expect(t.text()).not.toContain('星期三')
 
     t.home().pagePullDownRefresh()
