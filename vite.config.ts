@@ -1,6 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { TEST_DAY } from './src/test-support/test-day'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 
@@ -43,8 +42,11 @@ export default defineConfig({
   test: {
     // The debug log is on in development builds; show it only for failing tests.
     silent: 'passed-only',
-    // Fake clocks start on the test day unless a test names its own.
-    fakeTimers: { now: TEST_DAY.getTime(), loopLimit: 10_000, shouldClearNativeTimers: true },
+    // Fake clocks, and the page tests' app, start on the test day unless a
+    // test names its own, so that nothing a test sees depends on when or where
+    // it runs: Thursday 15 May 2025, 10:30 local time (the same date and
+    // weekday in every zone), well away from a month's ends.
+    fakeTimers: { now: new Date(2025, 4, 15, 10, 30).getTime(), loopLimit: 10_000, shouldClearNativeTimers: true },
     projects: [
       {
         extends: true,

@@ -23,6 +23,9 @@ const STARTED = /^始于 \d{4}-\d{2}-\d{2}$/
 
 let server: AppServer
 let forgetful: AppServer | undefined
+const PHONE_ZONE = 'Asia/Shanghai'
+// A Thursday morning there (02:30 UTC).
+const PHONE_DAY = new Date('2025-05-15T10:30:00+08:00')
 let browser: Browser
 let context: BrowserContext
 let page: Page
@@ -36,7 +39,9 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true })
   server = await startAppServer({ smsCode: SMS_CODE })
   browser = await launchBrowser()
-  context = await phoneContext(browser, server.url)
+  // The phone's clock starts on a day of our choosing, in a zone of its own: the calendar shows that day whenever and wherever the test runs.
+  context = await phoneContext(browser, server.url, { timezoneId: PHONE_ZONE })
+  await context.clock.install({ time: PHONE_DAY })
   page = await context.newPage()
   sent = recordForms(page)
 })
@@ -66,10 +71,6 @@ const endTip = (): Locator => home().getByText('已到底了')
 
 async function cardCount(expected: number): Promise<void> {
   await expect.poll(() => cards().count(), SOON).toBe(expected)
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0')
 }
 
 interface EditorEntry {
@@ -142,10 +143,8 @@ describe('the whole journey on a phone', () => {
     await expect.poll(() => home().locator('.index__nick').textContent(), SOON).toBe(`用户${PHONE.slice(-4)}`)
     await expect.poll(() => home().locator('.index__tip').textContent(), SOON).toMatch(STARTED)
 
-    const today = new Date()
-    const header = `${today.getFullYear()}年${twoDigits(today.getMonth() + 1)}月${twoDigits(today.getDate())}日`
-    await expect.poll(() => home().locator('.yrk-calendar__header').textContent(), SOON).toContain(header)
-    await expect.poll(todayInView, SOON).toBe(String(today.getDate()))
+    await expect.poll(() => home().locator('.yrk-calendar__header').textContent(), SOON).toContain('2025年05月15日星期四')
+    await expect.poll(todayInView, SOON).toBe('15')
     await expect.poll(() => home().getByText('哦，还没有记录哟！').isVisible(), SOON).toBe(true)
   })
 

@@ -36,8 +36,10 @@ it('gives a page opened after start-up the same shared objects as the first page
   expect(typeof later.yrk_encrypt.encrypt).toBe('function')
 })
 
-it('registers the global components and keeps pageSize 10 for every list', async () => {
+it('registers the seven global components in their order and keeps pageSize 10 for every list', async () => {
   test_app = await mountApp()
+  const registered = Object.keys(test_app.app._context.components)
+  expect(registered).toEqual(['yi-dao-di-le-1', 'no-data-1', 'yrk-calendar', 'yrk-nav-bar', 'yrk-nav-bar-2', 'yrk-tab-bar', 'yrk-tab-bar-2'])
   for (const [name, component] of global_components) expect(test_app.app.component(name), name).toBe(component)
   expect(getApp().globalData.pageSize).toBe(10)
   expect(toRaw(root_data(test_app).globalData)).toBe(getApp().globalData)

@@ -2,7 +2,6 @@
 import type { Component } from 'vue'
 import YiDaoDiLe1 from './components/yi-dao-di-le-1.vue'
 import NoData1 from './components/no-data-1.vue'
-import ListLoadTip from './components/list-load-tip.vue'
 import YrkCalendar from './components/yrk-calendar/yrk-calendar.vue'
 import YrkNavBar from './components/yrk-nav-bar/yrk-nav-bar.vue'
 import YrkNavBar2 from './components/yrk-nav-bar/yrk-nav-bar-2.vue'
@@ -12,7 +11,6 @@ import YrkTabBar2 from './components/yrk-tab-bar/yrk-tab-bar-2.vue'
 export const global_components: ReadonlyArray<readonly [string, Component]> = [
   ['yi-dao-di-le-1', YiDaoDiLe1],
   ['no-data-1', NoData1],
-  ['list-load-tip', ListLoadTip],
   ['yrk-calendar', YrkCalendar],
   ['yrk-nav-bar', YrkNavBar],
   ['yrk-nav-bar-2', YrkNavBar2],

@@ -13,7 +13,6 @@ export interface KeyValueStore {
   read(key: string): StoredValue
   write(key: string, value: StoredValue): void
   remove(key: string): void
-  clear(): void
 }
 
 type Tagged =
@@ -71,9 +70,6 @@ export const browserStore: KeyValueStore = {
   remove(key) {
     globalThis.localStorage.removeItem(key)
   },
-  clear() {
-    globalThis.localStorage.clear()
-  },
 }
 
 let store: KeyValueStore = browserStore
@@ -88,9 +84,6 @@ export function writeStored(key: string, value: StoredValue): void {
 }
 export function removeStored(key: string): void {
   store.remove(key)
-}
-export function clearStored(): void {
-  store.clear()
 }
 /** Test seam: replace the backing store (the test double is an in-memory store). */
 export function useStore(next: KeyValueStore): void {

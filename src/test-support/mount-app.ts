@@ -16,7 +16,6 @@ import { installFakeCanvas, type FakeCanvas } from '@/platform/testing/fake-canv
 import { installFakeMedia, type FakeMedia, type FakeMediaOptions } from '@/platform/testing/fake-media'
 import { installMemoryHistory, type MemoryHistory } from '@/platform/testing/memory-history'
 import { settle } from './settle'
-import { TEST_DAY } from './test-day'
 
 export interface MountOptions {
   storage?: Record<string, StoredValue>
@@ -25,7 +24,7 @@ export interface MountOptions {
   answers?: (server: FakeServer) => void
   /** Pictures the user will choose, and remote pictures. */
   media?: FakeMediaOptions
-  /** The moment the app starts at (the test day by default); a test that faked its timers keeps its own clock unless it names one. */
+  /** The moment the app starts at (the test day of the test configuration by default); a test that faked its timers keeps its own clock unless it names one. */
   now?: Date
 }
 
@@ -64,7 +63,7 @@ function setClock(now: Date | undefined): boolean {
     if (now) vi.setSystemTime(now)
     return false
   }
-  vi.useFakeTimers({ toFake: ['Date'], now: now ?? TEST_DAY, shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true, ...(now ? { now } : {}) })
   return true
 }
 

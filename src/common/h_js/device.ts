@@ -11,11 +11,6 @@ export function forget_device_facts(): void {
   hardWareInfo = undefined
 }
 
-/** The cached record, as the last read left it. */
-export function cached_device_facts(): SystemInfo | undefined {
-  return hardWareInfo
-}
-
 function top_inset(info: SystemInfo): number {
   if (!info.safeAreaInsets) throw new Error('no safe-area insets')
   return info.safeAreaInsets.top

@@ -1,6 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
-import { goBackLater } from '@/platform/pages'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h } from 'vue'
+import PageHost from '@/platform/page-host/PageHost.vue'
+import { getPageStack, openPage, registerRoutes } from '@/platform/pages'
 import { onEvent } from '@/platform/events'
+import { installMemoryHistory } from '@/platform/testing/memory-history'
+import { settle } from '@/test-support/settle'
 import type { StoredValue } from '@/platform/storage'
 import {
   clearUserInfo,
@@ -14,8 +18,6 @@ import {
   setUserInfo,
 } from './session'
 import { stored, use_request_doubles } from './request-fixture'
-
-vi.mock('@/platform/pages', async (original) => ({ ...(await original<object>()), goBackLater: vi.fn() }))
 
 const doubles = use_request_doubles()
 
@@ -129,16 +131,55 @@ describe('clearUserInfo', () => {
 })
 
 describe('err_token', () => {
+  const HOME = '/pages/index/index'
+  const ASKING = '/pages/index/asking'
+  const blank = defineComponent({ render: () => h('div') })
+
+  /** A stack of two bare pages, the top one the page that asks; no home page answers the event here. */
+  async function open_two_pages(): Promise<() => void> {
+    const history = installMemoryHistory()
+    registerRoutes(
+      [{ path: HOME, meta: { isQuit: true }, window: {} }, { path: ASKING, meta: {}, window: {} }],
+      { [HOME]: () => Promise.resolve(blank), [ASKING]: () => Promise.resolve(blank) },
+    )
+    const root = document.createElement('div')
+    document.body.appendChild(root)
+    const app = createApp(PageHost)
+    app.mount(root)
+    await settle()
+    await openPage(ASKING)
+    await settle()
+    return () => {
+      app.unmount()
+      root.remove()
+      history.uninstall()
+    }
+  }
+
+  let close_pages: (() => void) | undefined
+  afterEach(() => {
+    close_pages?.()
+    close_pages = undefined
+    vi.useRealTimers()
+  })
+
   it.each([
-    ['dont-back', 0],
-    ['back', 1],
-  ])('with %j clears the session, asks the home page to look again, and asks for %i later back steps', (bb, backs) => {
+    ['dont-back', [HOME, ASKING]],
+    ['back', [HOME]],
+    [undefined, [HOME]],
+  ])('with %j clears the session, asks the home page to look again, and half a second later leaves %j', async (bb, left) => {
+    vi.useFakeTimers()
+    close_pages = await open_two_pages()
     store({ userToken: 'tok-0123456789abc' })
     const heard: unknown[] = []
     onEvent('refresh_index', (payload) => heard.push([payload, if_has_token()]))
     err_token({ bb })
     expect(heard).toEqual([[{ dt: 're_pulldownrefresh', msg: '重新列表' }, false]])
-    // Later, and only from the page on top now: by then the login page may cover it.
-    expect(vi.mocked(goBackLater).mock.calls).toEqual(backs ? [[500]] : [])
+    await vi.advanceTimersByTimeAsync(499)
+    await settle()
+    expect(getPageStack().map((page) => page.route)).toEqual([HOME, ASKING])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(getPageStack().map((page) => page.route)).toEqual(left)
   })
 })

@@ -136,7 +136,7 @@ describe('banner tap', () => {
 
 describe('almanac', () => {
   it('is asked for once per start and kept without changing the screen', async () => {
-    // The test day is a Thursday: the calendar's header names it, the almanac's other day stays unseen.
+    // The test day is Thursday 15 May 2025: the calendar's header names it, the almanac's other day stays unseen.
     const day = { day: '2025-01-29', week: '星期三' }
     await start(settings([]), { answers: (server) => server.answer(RILI_PATH, 'load_today_rili', { body: { code: '0000', one_day_rili: day } }) })
     const [request, ...more] = t.app.server.sent('load_today_rili')

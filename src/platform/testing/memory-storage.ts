@@ -34,10 +34,6 @@ export function installMemoryStorage(initial: Record<string, StoredValue> = {}):
       guard()
       store.delete(key)
     },
-    clear() {
-      guard()
-      store.clear()
-    },
   })
   return {
     store,
