@@ -145,4 +145,26 @@ describe('the start-up splash in the browser', () => {
       await context.close()
     }
   })
+
+  it('has its own icon, so no page load asks for one that is missing', async () => {
+    const context = await phoneContext(rig.browser, rig.server.url, { userAgent: ANDROID_USER_AGENT })
+    try {
+      const page = await context.newPage()
+      const failed: string[] = []
+      page.on('response', (response) => {
+        if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`)
+      })
+      await page.goto('/')
+      await waitForTopRoute(page, LOGIN)
+      const icons = await page.locator('link[rel="icon"]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href))
+      expect(icons.length).toBeGreaterThan(0)
+      for (const icon of icons) {
+        const answer = await fetch(icon)
+        expect([answer.status, answer.headers.get('content-type')], icon).toEqual([200, expect.stringMatching(/^image\//)])
+      }
+      expect(failed).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
 })
