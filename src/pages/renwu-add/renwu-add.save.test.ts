@@ -198,6 +198,25 @@ describe('saving: the checks', () => {
     expect(seen).toEqual(['upload, indicator 正在保存', 'upload, indicator 正在保存', 'post, indicator hidden'])
     expect(posts()[0].form.sp_imgs).toBe('https://p/1.jpg,https://p/2.jpg')
   })
+  it('checks again at the post: a text cleared while the pictures went up is refused', async () => {
+    ed = await openEditor(NEW_URL)
+    answerSave()
+    let answerUpload = (): void => {}
+    ed.t.server.answerUpload(() => new Promise((resolve) => {
+      answerUpload = () => resolve({ text: JSON.stringify({ code: '0000', pic_url: 'https://p/1.jpg' }) })
+    }))
+    await ed.type('textarea', 'soon gone')
+    await addPicture()
+
+    await ed.save()
+    await ed.type('textarea', '')
+    answerUpload()
+    await ed.t.flush()
+
+    expect(posts()).toEqual([])
+    expect(toastTitles()).toEqual(['请输入内容'])
+    expect(ed.t.dialogs.loading.shown).toBe(false)
+  })
 })
 
 describe('saving: after the answer', () => {
