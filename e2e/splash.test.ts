@@ -4,12 +4,15 @@ import type { Page } from 'playwright-core'
 import { phoneContext } from './support/browser'
 import { testServerPublicKey } from './support/app-server'
 import { useServerAndBrowser } from './support/test-rig'
-import { createRecords, signIn } from './support/journey-api'
+import { createRecords, PROFILE_PATH, signIn } from './support/journey-api'
 import { HOME, LOGIN, waitForTopRoute } from './support/journey-pages'
+import { ANDROID_USER_AGENT, IPHONE_USER_AGENT } from './support/phone-agents'
 import { storeSession } from './support/stored-session'
 
 const CODE = '1234'
 const SPLASH = '#app-splash'
+/** The splash's own notice that the app's script did not come. */
+const STALLED = '#app-splash p'
 
 const rig = useServerAndBrowser({ smsCode: CODE })
 
@@ -31,6 +34,13 @@ const FRAME_PROBE = `(() => {
 
 function framesShown(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { splashFrames: string[] }).splashFrames)
+}
+
+/** Moves every animation of the page to this time: CSS keeps its own clock, which the page clock doesn't set. */
+function seekAnimations(page: Page, ms: number): Promise<void> {
+  return page.evaluate((at) => {
+    for (const animation of document.getAnimations()) animation.currentTime = at
+  }, ms)
 }
 
 describe('the start-up splash in the browser', () => {
@@ -72,6 +82,87 @@ describe('the start-up splash in the browser', () => {
       await page.locator(drawn).first().waitFor()
       expect(await page.locator(SPLASH).count()).toBe(0)
       expect(await framesShown(page)).toEqual(['splash', 'page'])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it.each([
+    ['an Android phone', ANDROID_USER_AGENT, '13800007778'],
+    ['an iPhone', IPHONE_USER_AGENT, '13800007779'],
+  ])('on %s stays up while the user details are slow, and goes without a white frame once the cards show', async (_phone, userAgent, phone) => {
+    const session = await signIn(rig.server.url, testServerPublicKey(), phone, CODE)
+    await createRecords(rig.server.url, session, [{ doc_type: '1', sp_desc: '慢网里的一篇' }])
+    const context = await phoneContext(rig.browser, rig.server.url, { userAgent })
+    try {
+      await storeSession(context, session)
+      await context.addInitScript({ content: FRAME_PROBE })
+      const page = await context.newPage()
+      let asked = (): void => {}
+      const detailsAsked = new Promise<void>((resolve) => (asked = resolve))
+      let release = (): void => {}
+      const released = new Promise<void>((resolve) => (release = resolve))
+      await page.route(`**/${PROFILE_PATH}`, async (route) => {
+        asked()
+        await released
+        await route.continue()
+      })
+      await page.goto('/')
+      await detailsAsked
+      // The app has launched and waits for the details: a phone's launch must not take the splash down.
+      await page.waitForTimeout(500)
+      expect(await page.locator(SPLASH).isVisible()).toBe(true)
+      // The script came, so however long the wait, the splash never says it did not.
+      await seekAnimations(page, 60_000)
+      expect(await page.locator(STALLED).isVisible()).toBe(false)
+
+      release()
+      await page.locator('.index-card').first().waitFor()
+      expect(await page.locator(SPLASH).count()).toBe(0)
+      expect(await framesShown(page)).toEqual(['splash', 'page'])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('says the network failed after about 15 s when the app\'s script never comes', async () => {
+    const context = await phoneContext(rig.browser, rig.server.url, { userAgent: ANDROID_USER_AGENT })
+    try {
+      const page = await context.newPage()
+      // Scripts that never arrive: the requests stay unanswered.
+      await page.route((url) => url.pathname.endsWith('.js') || url.pathname.endsWith('.ts'), () => {})
+      await page.goto('/', { waitUntil: 'commit' })
+      const stalled = page.locator(STALLED)
+      await stalled.waitFor({ state: 'attached' })
+      expect(await stalled.isVisible()).toBe(false)
+      await seekAnimations(page, 14_900)
+      expect(await stalled.isVisible()).toBe(false)
+      await seekAnimations(page, 15_000)
+      expect(await stalled.isVisible()).toBe(true)
+      expect(await stalled.innerText()).toBe('网络不给力，请稍后再试')
+      await page.screenshot({ path: 'e2e/screenshots/splash-stalled.png' })
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('has its own icon, so no page load asks for one that is missing', async () => {
+    const context = await phoneContext(rig.browser, rig.server.url, { userAgent: ANDROID_USER_AGENT })
+    try {
+      const page = await context.newPage()
+      const failed: string[] = []
+      page.on('response', (response) => {
+        if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`)
+      })
+      await page.goto('/')
+      await waitForTopRoute(page, LOGIN)
+      const icons = await page.locator('link[rel="icon"]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href))
+      expect(icons.length).toBeGreaterThan(0)
+      for (const icon of icons) {
+        const answer = await fetch(icon)
+        expect([answer.status, answer.headers.get('content-type')], icon).toEqual([200, expect.stringMatching(/^image\//)])
+      }
+      expect(failed).toEqual([])
     } finally {
       await context.close()
     }

@@ -59,28 +59,30 @@ describe('launch and the splash', () => {
   }
 
   it.each([
-    ['android', false],
-    ['ios', false],
-    ['windows', true],
-    ['mac', true],
-  ])('on %s keeps the splash open while the home page waits: %s', async (platform, stays) => {
+    ['android', true],
+    ['ios', true],
+    ['windows', false],
+    ['mac', false],
+  ])('on %s keeps the page\'s splash open while the home page waits; the system splash closed: %s', async (platform, closed) => {
     await start_waiting(platform)
     expect(test_app!.pageEl().querySelector('.index')).toBeNull()
-    expect(splash!.isOpen()).toBe(stays)
+    expect(splash!.isOpen()).toBe(true)
+    expect(splash!.systemClosed()).toBe(closed)
   })
 
   it.each([
-    ['the body shows', { body: DETAILS_OK }, '/pages/index/index'],
-    ['the session ends and the login page opens', { body: { code: '9999', msg: 'token 无效' } }, '/pages/index/login'],
-  ])('elsewhere closes it once %s', async (_what, reply, top) => {
-    const details = await start_waiting('windows')
+    ['windows', 'the body shows', { body: DETAILS_OK }, '/pages/index/index'],
+    ['android', 'the body shows', { body: DETAILS_OK }, '/pages/index/index'],
+    ['ios', 'the session ends and the login page opens', { body: { code: '9999', msg: 'token 无效' } }, '/pages/index/login'],
+  ])('on %s closes it once %s', async (platform, _what, reply, top) => {
+    const details = await start_waiting(platform)
     details.release(reply)
     await test_app!.flush()
     expect(test_app!.stack().at(-1)?.route).toBe(top)
     expect(splash!.isOpen()).toBe(false)
   })
 
-  it('elsewhere closes it once the login page opens on a start without a session', async () => {
+  it('closes it once the login page opens on a start without a session', async () => {
     splash = installSplash()
     test_app = await mountApp({ system: { platform: 'windows' } })
     expect(splash.isOpen()).toBe(false)

@@ -1,6 +1,7 @@
 // Picture compression before upload: a chosen file above 2 MiB is redrawn on
-// the calling page's hidden canvas at 2000 px on its longer side and kept as
-// a saved JPEG, so the save can still upload it after the page has moved on.
+// the calling page's hidden canvas, at most 2000 px on its longer side, and
+// kept as a saved JPEG, so the save can still upload it after the page has
+// moved on.
 import { createDrawingContext, exportCanvas, type CanvasOwner } from '@/platform/canvas'
 import { saveFile } from '@/platform/files'
 import { getPictureInfo } from '@/platform/media'
@@ -9,6 +10,8 @@ import { showLogs } from './h_js/debug-log'
 
 export const YASUO_MAX_UNTOUCHED_BYTES = 2_097_152
 export const YASUO_LONG_SIDE_PX = 2000
+/** What shows through a picture's transparent parts once it is a JPEG. */
+export const YASUO_BACKGROUND = '#ffffff'
 
 export interface yasuo_image_size { imageWidth: number; imageHeight: number }
 
@@ -27,8 +30,13 @@ export interface yasuo_options {
   cb_err(payload: { e: yasuo_result }): void
 }
 
-/** The longer side becomes exactly 2000 px (smaller pictures are enlarged); the other side drops its fraction. */
+/**
+ * A longer side above 2000 px comes down to 2000, the other side dropping its
+ * fraction. A smaller picture keeps its size: enlarging adds bytes and no
+ * detail, and only the JPEG encoding is to make it smaller.
+ */
 export function yasuo_target_size(width: number, height: number): yasuo_image_size {
+  if (Math.max(width, height) <= YASUO_LONG_SIDE_PX) return { imageWidth: width, imageHeight: height }
   if (width > height) {
     return { imageWidth: YASUO_LONG_SIDE_PX, imageHeight: Math.floor((YASUO_LONG_SIDE_PX * height) / width) }
   }
@@ -44,6 +52,9 @@ async function redraw(options: yasuo_options, width: number, height: number): Pr
   // The canvas takes this size on the next render, which drawing waits for.
   options.that_.imageSize = size
   const context = createDrawingContext(options.yasuo_canva_id, options.that_)
+  // JPEG keeps no transparency: what is clear on the canvas would turn black.
+  context.setFillStyle(YASUO_BACKGROUND)
+  context.fillRect(0, 0, size.imageWidth, size.imageHeight)
   context.drawImage(options.img_path, 0, 0, size.imageWidth, size.imageHeight)
   await context.draw(false)
   const tempPath = await exportCanvas({

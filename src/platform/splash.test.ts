@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeSplashScreen, closeSplashWhenDrawn } from './splash'
+import { closeSplashScreen, closeSplashWhenDrawn, SPLASH_ELEMENT_ID, SPLASH_STARTED_CLASS } from './splash'
 import { installSplash, type FakeSplash } from './testing/fake-splash'
 
 let splash: FakeSplash | undefined
@@ -11,12 +11,13 @@ afterEach(() => {
 const turn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('the start-up splash', () => {
-  it('is closed by the launch, and closing it twice or without one does no harm', () => {
-    expect(() => closeSplashScreen()).not.toThrow()
+  it('closing the system splash leaves the page\'s own splash up, and in a browser does nothing', () => {
     splash = installSplash()
     closeSplashScreen()
-    closeSplashScreen()
-    expect(splash.isOpen()).toBe(false)
+    expect(splash.systemClosed()).toBe(true)
+    expect(splash.isOpen()).toBe(true)
+    splash.uninstall()
+    expect(() => closeSplashScreen()).not.toThrow()
   })
 
   it('stays while the page on top has drawn nothing, and goes with its first element', async () => {
@@ -24,6 +25,8 @@ describe('the start-up splash', () => {
     const host = document.body.appendChild(document.createElement('div'))
     let root: Node | null = null
     closeSplashWhenDrawn(host, () => root)
+    // The script has come, so the notice that it never did is off.
+    expect(document.getElementById(SPLASH_ELEMENT_ID)!.classList.contains(SPLASH_STARTED_CLASS)).toBe(true)
     root = host.appendChild(document.createComment('v-if'))
     await turn()
     expect(splash.isOpen()).toBe(true)

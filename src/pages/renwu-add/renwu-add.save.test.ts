@@ -61,6 +61,16 @@ describe('saving: the form', () => {
       form: { doc_type: '3', sp_money: '12.5', is_zhong_yao: '0', is_zhi_ding: '0', dt: 'fabu_renwu' },
     },
     {
+      name: 'a new expense typed in full-width digits',
+      url: NEW_URL,
+      act: async () => {
+        await ed.tapText('支出')
+        await ed.type('.money-input', '１２．５')
+        await ed.type('textarea', 'lunch')
+      },
+      form: { doc_type: '3', sp_money: '12.5' },
+    },
+    {
       name: 'a new income',
       url: NEW_URL,
       act: async () => {
@@ -139,6 +149,8 @@ describe('saving: the checks', () => {
     { kind: '支出', text: 'a', amount: 'abc', refused: '请输入支出金额' },
     { kind: '入账', text: 'a', amount: '0', refused: '请输入入账金额' },
     { kind: '入账', text: 'a', amount: '0.5', refused: undefined },
+    { kind: '入账', text: 'a', amount: '１２', refused: undefined },
+    { kind: '支出', text: 'a', amount: '０', refused: '请输入支出金额' },
     { kind: '支出', text: 'null', amount: '5', refused: '请输入内容' },
   ])('$kind with text "$text" and amount "$amount": $refused', async ({ kind, text, amount, refused }) => {
     ed = await openEditor(NEW_URL)
@@ -156,7 +168,10 @@ describe('saving: the checks', () => {
     expect(ed.el().querySelector('textarea')!.value).toBe(text)
   })
 
-  it('uploads first, checks next, and posts only after the indicator has closed', async () => {
+  it.each([
+    { name: 'no text', kind: '笔记', amount: undefined, refused: '请输入内容' },
+    { name: 'an expense without an amount', kind: '支出', amount: '', refused: '请输入支出金额' },
+  ])('with $name refuses before any upload; the next try uploads once and posts after the indicator has closed', async ({ name, kind, amount, refused }) => {
     ed = await openEditor(NEW_URL)
     const seen: string[] = []
     ed.t.server.answerUpload(() => {
@@ -167,18 +182,40 @@ describe('saving: the checks', () => {
       seen.push(`post, indicator ${ed.t.dialogs.loading.shown ? 'shown' : 'hidden'}`)
       return SAVED
     })
+    await ed.tapText(kind)
+    if (name !== 'no text') await ed.type('textarea', 'with text')
+    if (amount !== undefined) await ed.type('.money-input', amount)
     await addPicture()
     await addPicture()
 
     await ed.save()
-    expect(seen).toEqual(['upload, indicator 正在保存', 'upload, indicator 正在保存'])
+    expect(seen).toEqual([])
+    expect(toastTitles()).toEqual([refused])
+    expect(ed.t.dialogs.loading.history).toEqual([])
+
+    await ed.type(amount === undefined ? 'textarea' : '.money-input', amount === undefined ? 'now with text' : '20')
+    await ed.save()
+    expect(seen).toEqual(['upload, indicator 正在保存', 'upload, indicator 正在保存', 'post, indicator hidden'])
+    expect(posts()[0].form.sp_imgs).toBe('https://p/1.jpg,https://p/2.jpg')
+  })
+  it('checks again at the post: a text cleared while the pictures went up is refused', async () => {
+    ed = await openEditor(NEW_URL)
+    answerSave()
+    let answerUpload = (): void => {}
+    ed.t.server.answerUpload(() => new Promise((resolve) => {
+      answerUpload = () => resolve({ text: JSON.stringify({ code: '0000', pic_url: 'https://p/1.jpg' }) })
+    }))
+    await ed.type('textarea', 'soon gone')
+    await addPicture()
+
+    await ed.save()
+    await ed.type('textarea', '')
+    answerUpload()
+    await ed.t.flush()
+
+    expect(posts()).toEqual([])
     expect(toastTitles()).toEqual(['请输入内容'])
-
-    await ed.type('textarea', 'now with text')
-    await ed.save()
-    expect(seen.slice(2)).toEqual(['upload, indicator 正在保存', 'upload, indicator 正在保存', 'post, indicator hidden'])
-    // The grid still held the local files, so they went up again.
-    expect(posts()[0].form.sp_imgs).toBe('https://p/3.jpg,https://p/4.jpg')
+    expect(ed.t.dialogs.loading.shown).toBe(false)
   })
 })
 

@@ -31,7 +31,7 @@ function save_form(vm: RenwuAddVm): bi_ji_save_form {
   return {
     renwu_id: page_type.renwu_id,
     doc_type: vm.current_click_note_doc_type,
-    sp_money: vm.sp_money,
+    sp_money: amount_text(vm),
     is_zhong_yao: vm.current_click_note_is_zhong_yao,
     is_zhi_ding: vm.current_click_note_is_zhi_ding,
     renwu_type: String(page_type.fabu_platform),
@@ -53,12 +53,26 @@ function on_upload_error(vm: RenwuAddVm, msg: string): void {
   if (msg === '') vm.h_js.showToastNoIcon(MSG_UPLOAD_FAILED)
 }
 
+/** The amount as typed, with full-width digits and point (a Chinese keyboard's) read as the plain ones. */
+function amount_text(vm: RenwuAddVm): string {
+  return vm.sp_money.normalize('NFKC')
+}
+
 function amount_refusal(vm: RenwuAddVm): string | undefined {
   const kind = vm.current_click_note_doc_type
   if (kind !== '3' && kind !== '4') return undefined
   // An empty field reads as 0; text that is no number is no amount either.
-  if (Number(vm.sp_money) > 0) return undefined
+  if (Number(amount_text(vm)) > 0) return undefined
   return kind === '3' ? '请输入支出金额' : '请输入入账金额'
+}
+
+/** Refuses, with its toast, a text or an amount that won't do. */
+function refused_by_checks(vm: RenwuAddVm): boolean {
+  if (vm.h_js.isEmpty_StopSubmit_and_return_TRUE(vm.p_sp_desc, '请输入内容')) return true
+  const refusal = amount_refusal(vm)
+  if (refusal === undefined) return false
+  vm.h_js.showToastNoIcon(refusal)
+  return true
 }
 
 function reply_msg(payload: unknown): string {
@@ -111,6 +125,8 @@ export const save_methods: Members<
       this.h_js.showToastNoIcon(MSG_RECORD_NOT_LOADED)
       return
     }
+    // The checks need no upload: a refused save uploads nothing, and the next try uploads once.
+    if (refused_by_checks(this)) return
     this.is_saving = true
     const start = (): void => {
       showLoading({ title: '正在保存', mask: true })
@@ -158,13 +174,8 @@ export const save_methods: Members<
     // The indicator closes before any toast of the checks and before the post,
     // which runs unmasked.
     hideLoading()
-    if (this.h_js.isEmpty_StopSubmit_and_return_TRUE(this.p_sp_desc, '请输入内容')) {
-      end_save(this)
-      return
-    }
-    const refusal = amount_refusal(this)
-    if (refusal !== undefined) {
-      this.h_js.showToastNoIcon(refusal)
+    // Checked again: the keyboard may have changed the form while the uploads ran.
+    if (refused_by_checks(this)) {
       end_save(this)
       return
     }

@@ -1,8 +1,12 @@
-// The start-up splash as index.html draws it, for tests of who closes it.
-import { SPLASH_ELEMENT_ID } from '../splash'
+// The start-up splash for tests of who closes it: the page's own splash as
+// index.html draws it, and a system splash that notes whether it was closed.
+import { SPLASH_ELEMENT_ID, useSystemSplash } from '../splash'
 
 export interface FakeSplash {
+  /** The page's own splash is still in the document. */
   isOpen(): boolean
+  /** The launch closed the system's splash. */
+  systemClosed(): boolean
   uninstall(): void
 }
 
@@ -11,8 +15,14 @@ export function installSplash(): FakeSplash {
   splash.id = SPLASH_ELEMENT_ID
   splash.textContent = '加载中'
   document.body.prepend(splash)
+  let systemClosed = false
+  useSystemSplash({ close: () => (systemClosed = true) })
   return {
     isOpen: () => splash.isConnected,
-    uninstall: () => splash.remove(),
+    systemClosed: () => systemClosed,
+    uninstall: () => {
+      splash.remove()
+      useSystemSplash()
+    },
   }
 }
