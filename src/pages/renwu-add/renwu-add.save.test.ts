@@ -216,7 +216,7 @@ describe('saving: after the answer', () => {
 
     reloadAnswered!()
     await ed.t.flush()
-    const update = { new_sp_desc: 'saved text', new_sp_money: '6', new_is_zhi_ding: '1', new_is_zhong_yao: '0' }
+    const update = { sp_id: '77', new_sp_desc: 'saved text', new_sp_money: '6', new_is_zhi_ding: '1', new_is_zhong_yao: '0' }
     expect(ed.events).toEqual([
       { name: 'refresh_index', payload: { dt: 'update_ikk_bi_ji_line', ikk: '3', ...update, new_note_detail: [expect.objectContaining({ sp_desc: 'saved text' })], msg: '重新列表' } },
       { name: 'refresh_xiang_qing', payload: { dt: 'refresh_xiang_qing_detail', ikk: '0', ...update, new_note_detail: [expect.objectContaining({ sp_money: '6' })], msg: '刷新' } },

@@ -70,6 +70,7 @@ function updated_payload(vm: RenwuAddVm, dt: string, ikk: string, msg: string): 
   return {
     dt,
     ikk,
+    sp_id: vm.sp_id,
     new_sp_desc: vm.p_sp_desc,
     new_note_detail: toRaw(vm.renwu_rows).slice(),
     new_sp_money: vm.sp_money,
