@@ -260,6 +260,38 @@ describe('saving: after the answer', () => {
   })
 })
 
+describe('saving: back while the pictures go up', () => {
+  it.each([
+    { name: 'a new record', url: NEW_URL, reply: SAVED, toast: '保存成功', events: ['refresh_list'] },
+    { name: 'an edit', url: EDIT_URL, reply: SAVED, toast: '保存成功', events: ['update_ikk_bi_ji_line', 'refresh_xiang_qing_detail'] },
+    { name: 'a refused save', url: NEW_URL, reply: { body: { code: '9999', msg: '内容过长' } } as FakeReply, toast: '内容过长', events: [] },
+  ])('$name: the indicator leaves with the editor, the save goes on and its outcome is a toast', async ({ url, reply, toast, events }) => {
+    ed = await openEditor(url, { before: (server) => answerLoad(server, loaded()) })
+    answerSave(reply)
+    let upload: (() => void) | undefined
+    ed.t.server.answerUpload(() => new Promise((resolve) => (upload = () => resolve({ text: JSON.stringify({ code: '0000', pic_url: 'https://p/up.jpg' }) }))))
+    await ed.type('textarea', 'hello')
+    await addPicture()
+    await ed.save()
+    expect([ed.t.dialogs.loading.shown, ed.t.dialogs.loading.title]).toEqual([true, '正在保存'])
+
+    await ed.t.back()
+    expect(ed.t.stack().map((p) => p.route)).toEqual(['/pages/index/index'])
+    expect(ed.t.dialogs.loading.shown).toBe(false)
+
+    vi.useFakeTimers()
+    upload!()
+    await ed.t.flush()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(posts().map((post) => post.form.sp_imgs)).toEqual(['https://p/up.jpg'])
+    expect(toastTitles()).toEqual([toast])
+    expect(ed.events.map((event) => event.payload.dt)).toEqual(events)
+    // Nothing the closed editor does afterwards shows the indicator again or closes the home page.
+    expect(ed.t.dialogs.loading.shown).toBe(false)
+    expect(ed.t.stack().map((p) => p.route)).toEqual(['/pages/index/index'])
+  })
+})
+
 describe('saving: what must not happen', () => {
   it.each([
     { name: 'refused', reply: { text: JSON.stringify({ code: '9999', msg: '图片违规' }) }, toast: '图片违规' },

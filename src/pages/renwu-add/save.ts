@@ -114,7 +114,7 @@ export const save_methods: Members<
     }
     this.is_saving = true
     const start = (): void => {
-      showLoading({ title: '正在保存', mask: true })
+      showLoading({ title: '正在保存', mask: true }, this)
       this.doUploadSpImg({
         cb_ok_sp_img: (result) => {
           page_type.uploaded_sp_imgs = result.uploaded_pic_url
@@ -158,7 +158,7 @@ export const save_methods: Members<
   doSubmit_other_info(opts) {
     // The indicator closes before any toast of the checks and before the post,
     // which runs unmasked.
-    hideLoading()
+    hideLoading(this)
     if (this.h_js.isEmpty_StopSubmit_and_return_TRUE(this.p_sp_desc, '请输入内容')) {
       end_save(this)
       return
@@ -177,14 +177,14 @@ export const save_methods: Members<
       cb_ok: () => opts.cb_ok_other_info(),
       cb_err: (payload: unknown) => {
         end_save(this)
-        hideLoading()
+        hideLoading(this)
         this.h_js.showToastNoIcon(reply_msg(payload) || MSG_SAVE_FAILED)
       },
     })
   },
 
   show_save_tip(msg) {
-    hideLoading()
+    hideLoading(this)
     showToast({ title: msg, icon: 'success', duration: 2000 })
     if (page_type.dt !== 'edit_renwu') goBackLater(1000, this)
   },
