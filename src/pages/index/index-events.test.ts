@@ -165,6 +165,17 @@ describe('with a session', () => {
     expect(t.app.server.sent('load_plvo_settings')).toHaveLength(1)
   })
 
+  it('"refresh_list" while another page covers the list brings it back at its top, where the new record is', async () => {
+    t = await start_home({ list: list_reply(10) })
+    const area = t.el().querySelector<HTMLElement>('.page-frame__scroll')!
+    area.scrollTop = 2400
+    await t.app.open('/pages/index/login?can_back=yes')
+    await emit({ dt: 'refresh_list', msg: '重新读取我记录的笔记' })
+    await t.app.back()
+    expect(t.routes()).toEqual(['/pages/index/index'])
+    expect(area.scrollTop).toBe(0)
+  })
+
   it('"re_pulldownrefresh" reloads page 0 and stops the pull-down indicator 1000 ms later', async () => {
     t = await start_home()
     openPages[0]!.refreshing = true

@@ -2,7 +2,7 @@
 // the header, one record removed or edited, or the whole list to load again.
 // A record is found by its id: by the time the event comes the list may show
 // another tab or search, so the row position it carries is only a hint.
-import { stopPullDownRefresh } from '@/platform/pages'
+import { pageScrollTo, stopPullDownRefresh } from '@/platform/pages'
 import { row_index_by_id } from '@/common/record-rows'
 import type { bi_ji_row, event_payload } from '@/common/records'
 import { PULL_DOWN_SHOWN_MS } from './index-list'
@@ -32,10 +32,11 @@ function update_row(vm: IndexVm, event: event_payload): void {
   vm.renwu_rows[index] = { ...vm.renwu_rows[index]!, ...taken, sp_desc_at_list: edited.sp_desc } as bi_ji_row
 }
 
-/** Header from storage and an empty list; loads page 0 only with a session. */
+/** Header from storage and an empty list shown from its top (where a new record comes); loads page 0 only with a session. */
 function reload_from_start(vm: IndexVm): boolean {
   vm.get_user_nick_name()
   vm.start_list_over()
+  pageScrollTo(0, vm)
   if (!vm.h_js.if_has_token()) return false
   vm.refreshRenWuList()
   return true
