@@ -8,11 +8,10 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import type { Locator, Page, Route } from 'playwright-core'
 import { testServerPublicKey } from './support/app-server'
-import { phoneContext } from './support/browser'
 import { useServerAndBrowser } from './support/test-rig'
 import { LIST_PATH, createRecords, signIn, type ApiSession, type NewRecord } from './support/journey-api'
-import { EDITOR, HOME, waitForTopRoute } from './support/journey-pages'
-import { storeSession } from './support/stored-session'
+import { EDITOR, HOME, scrollDown, waitForTopRoute } from './support/journey-pages'
+import { openSignedInHome } from './support/stored-session'
 
 const CODE = '2468'
 const DETAIL = '/pages/index/xiang-qing'
@@ -43,14 +42,8 @@ async function userWith(phone: string, records: readonly NewRecord[]): Promise<A
 }
 
 /** A signed-in Android phone on the home page; `prepare` adds its request routes before the app starts. */
-async function phoneOnHome(session: ApiSession, prepare?: (page: Page) => Promise<void>): Promise<Page> {
-  const context = await phoneContext(rig.browser, rig.server.url, { userAgent: ANDROID })
-  await storeSession(context, session)
-  const page = await context.newPage()
-  await prepare?.(page)
-  await page.goto('/')
-  await waitForTopRoute(page, HOME)
-  return page
+function phoneOnHome(session: ApiSession, prepare?: (page: Page) => Promise<void>): Promise<Page> {
+  return openSignedInHome(rig.browser, rig.server.url, session, prepare, { userAgent: ANDROID })
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -58,7 +51,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 /** Posts to `path` whose form `matches` answer `delayMs` late. */
 async function slowPosts(page: Page, path: string, delayMs: number, matches: (form: URLSearchParams) => boolean = () => true): Promise<void> {
   await page.route(new URL(path, rig.server.url).href, async (route: Route) => {
-    if (matches(new URLSearchParams(route.request().postData() ?? ''))) await wait(delayMs)
+    if (matches(new URLSearchParams(route.request().postDataBuffer()?.toString('latin1') ?? ''))) await wait(delayMs)
     await route.continue()
   })
 }
@@ -138,6 +131,77 @@ describe('a list changes only the record that changed', () => {
       expect(await cardTexts(page)).toEqual(['收入 A3', '收入 A2', '收入 A1'])
       await showTab(page, '全部', '笔记 N3')
       expect(await cardTexts(page)).toEqual(['笔记 N3', '笔记 N2 改过', '笔记 N1', '收入 A3', '收入 A2', '收入 A1'])
+    } finally {
+      await page.context().close()
+    }
+  })
+})
+
+/** Opens the editor from the home page's add button and types the text. */
+async function newRecord(page: Page, text: string): Promise<Locator> {
+  await at(page, HOME).getByRole('button', { name: '记一篇' }).tap()
+  await waitForTopRoute(page, EDITOR)
+  const editor = at(page, EDITOR)
+  await editor.locator('textarea').fill(text)
+  return editor
+}
+
+describe('back during a save', () => {
+  it('leaves nothing locked: the indicator goes with the editor, the save goes on and its outcome shows as a toast', async () => {
+    const photo = join(files, 'photo.jpg')
+    writeFileSync(photo, await sharp({ create: { width: 640, height: 480, channels: 3, background: '#88aacc' } }).jpeg().toBuffer())
+    const page = await phoneOnHome(await userWith('13800007703', NOTES), (page) => slowPosts(page, UPLOAD_PATH, SLOW_MS))
+    try {
+      const editor = await newRecord(page, '带图的新记录')
+      const chooser = page.waitForEvent('filechooser')
+      await editor.getByRole('button', { name: '添加图片' }).tap()
+      await (await chooser).setFiles(photo)
+      await expect.poll(() => editor.locator('.tile:not(.tile-add)').count(), SOON).toBe(1)
+      await editor.getByRole('button', { name: '保存' }).tap()
+      await expect.poll(() => visibleToasts(page), SOON).toEqual(['正在保存'])
+
+      await page.goBack()
+      await waitForTopRoute(page, HOME)
+      // Gone (its fade takes a moment) while the picture is still on its way, and the home page takes taps.
+      await expect.poll(() => visibleToasts(page), { timeout: 1000 }).toEqual([])
+      await at(page, HOME).locator('.index__tab', { hasText: '笔记' }).tap({ timeout: 2000 })
+      await expect.poll(() => at(page, HOME).locator('.index__tab--active').textContent(), SOON).toBe('笔记')
+
+      await expect.poll(() => visibleToasts(page), SOON).toEqual(['保存成功'])
+      await page.screenshot({ path: 'e2e/screenshots/lists-saved-after-back.png' })
+      await expect.poll(() => cardTexts(page).then((texts) => texts[0]), SOON).toBe('带图的新记录')
+      await wait(1500)
+      await waitForTopRoute(page, HOME)
+      expect(await at(page, HOME).locator('.index-card').count()).toBe(4)
+    } finally {
+      await page.context().close()
+    }
+  })
+})
+
+describe('a new record is seen', () => {
+  it('saved while the list was scrolled far down, it is in sight when the editor has closed', async () => {
+    const many: NewRecord[] = Array.from({ length: 25 }, (_, i) => ({ doc_type: '1', sp_desc: `旧记录 ${i + 1}` }))
+    const page = await phoneOnHome(await userWith('13800007704', many), (page) => slowPosts(page, LIST_PATH, 300))
+    try {
+      const home = at(page, HOME)
+      for (let step = 0; step < 40 && (await home.locator('.index-card').count()) < 25; step++) {
+        await scrollDown(page, 800)
+        await wait(100)
+      }
+      await expect.poll(() => home.locator('.index-card').count(), SOON).toBe(25)
+      const editor = await newRecord(page, '刚记下的一条')
+      await editor.getByRole('button', { name: '保存' }).tap()
+      await expect.poll(() => visibleToasts(page), SOON).toContain('保存成功')
+      await waitForTopRoute(page, HOME)
+
+      const card = home.locator('.index-card', { hasText: '刚记下的一条' })
+      await expect.poll(() => card.count(), SOON).toBe(1)
+      const box = await card.boundingBox()
+      expect(box).not.toBeNull()
+      expect(box!.y).toBeGreaterThanOrEqual(0)
+      expect(box!.y + box!.height).toBeLessThanOrEqual(844)
+      await page.screenshot({ path: 'e2e/screenshots/lists-new-record-seen.png' })
     } finally {
       await page.context().close()
     }
