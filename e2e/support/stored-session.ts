@@ -1,6 +1,6 @@
 // Puts a session into the phone's storage before the app starts, in the
 // storage module's own format, as a sign-in leaves it.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import { phoneContext } from './browser'
 import { HOME, waitForTopRoute } from './journey-pages'
 import { encodeStoredValue } from '../../src/platform/storage'
@@ -15,8 +15,10 @@ export async function storeSession(context: BrowserContext, session: ApiSession)
 }
 
 /** A phone whose storage already holds the session, on the home page; `prepare` runs before the app starts (request routes, say). */
-export async function openSignedInHome(browser: Browser, baseUrl: string, session: ApiSession, prepare?: (page: Page) => Promise<void>): Promise<Page> {
-  const context = await phoneContext(browser, baseUrl)
+export async function openSignedInHome(
+  browser: Browser, baseUrl: string, session: ApiSession, prepare?: (page: Page) => Promise<void>, options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await phoneContext(browser, baseUrl, options)
   await storeSession(context, session)
   const page = await context.newPage()
   await prepare?.(page)

@@ -22,7 +22,10 @@ export interface bi_ji_row {
 export interface event_payload {
   dt?: unknown
   msg?: unknown
+  /** A row's position when the emitter's page was opened: a hint, for the list may have changed since. */
   ikk?: unknown
+  /** The id of the record that changed; lists act on the row that holds it. */
+  sp_id?: unknown
   new_note_detail?: unknown
   [field: string]: unknown
 }

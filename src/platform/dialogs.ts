@@ -3,6 +3,7 @@
 // The library's code and styles for them (its icon font above all) load on
 // first use, so that the first page does not wait for them.
 import type { VantToasts } from './vant-dialogs/toast'
+import { onStackChange, openPages, recordOf, topPage } from './page-host/page-stack'
 
 export interface ToastOptions {
   title: string
@@ -97,10 +98,57 @@ export function showToast(options: ToastOptions): void {
 export function hideToast(): void {
   backend.hideToast()
 }
-export function showLoading(options: LoadingOptions): void {
-  backend.showLoading(options)
+// The masked indicator belongs to the page that showed it, so that it never
+// locks a page that didn't ask for it: it hides while another page covers its
+// own, comes back when its page does, and leaves when its page closes. What it
+// waits for goes on; its outcome is the page's to tell.
+interface PageLoading {
+  pageId: number | undefined
+  options: LoadingOptions
+  shown: boolean
 }
-export function hideLoading(): void {
+let pageLoading: PageLoading | undefined
+
+type Owner = { id: number } | 'closed' | undefined
+
+/** The open page of `from` (a page's `this`), or without it the page on top; 'closed' once that page has closed. */
+function ownerOf(from?: object | null): Owner {
+  if (from === undefined) return topPage()
+  return recordOf(from) ?? 'closed'
+}
+
+function followPages(): void {
+  const loading = pageLoading
+  if (loading?.pageId === undefined) return
+  if (!openPages.some((page) => page.id === loading.pageId)) {
+    pageLoading = undefined
+    if (loading.shown) backend.hideLoading()
+    return
+  }
+  const onTop = topPage()?.id === loading.pageId
+  if (onTop === loading.shown) return
+  loading.shown = onTop
+  if (onTop) backend.showLoading(loading.options)
+  else backend.hideLoading()
+}
+onStackChange(followPages)
+
+/** Shows the masked indicator for the page of `from` (a page's `this`; without it, the page on top), over that page only. */
+export function showLoading(options: LoadingOptions, from?: object | null): void {
+  const owner = ownerOf(from)
+  // A page that has closed has nothing to show it over.
+  if (owner === 'closed') return
+  const shown = owner === undefined || topPage()?.id === owner.id
+  pageLoading = { pageId: owner?.id, options, shown }
+  if (shown) backend.showLoading(options)
+}
+/** Hides the indicator; with `from`, only the one that the page of `from` showed. */
+export function hideLoading(from?: object | null): void {
+  if (from !== undefined) {
+    const owner = ownerOf(from)
+    if (owner === 'closed' || pageLoading === undefined || owner?.id !== pageLoading.pageId) return
+  }
+  pageLoading = undefined
   backend.hideLoading()
 }
 export function showModal(options: ModalOptions): Promise<ModalResult> {

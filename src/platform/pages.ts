@@ -6,6 +6,7 @@ import { registerRouteTable, type RouteOptions } from './page-host/route-table'
 import { openUrl, redirectUrl, relaunchUrl } from './page-host/navigation'
 import { backByCode, backFrom, openPages, recordOf, topPage } from './page-host/page-stack'
 import { callPageHook } from './page-host/page-hooks'
+import { scrollPage } from './page-host/page-scroll'
 
 /** Query values exactly as they stand in the route: not decoded. */
 export type PageQuery = Record<string, string>
@@ -86,6 +87,11 @@ export function goBackFrom(id: number | undefined): boolean {
 export function goBackLater(delayMs: number, from?: object | null): void {
   const id = pageIdOf(from)
   setTimeout(() => backFrom(id), delayMs)
+}
+/** Scrolls the page that shows `from` (without it, the page on top) to `scrollTop`; a covered page shows that offset when it comes back. */
+export function pageScrollTo(scrollTop: number, from?: object | null): void {
+  const record = from === undefined ? topPage() : recordOf(from)
+  if (record) scrollPage(record, scrollTop)
 }
 /** No route is a tab page: always rejects and changes nothing. */
 export function switchTab(_url: string): Promise<void> {

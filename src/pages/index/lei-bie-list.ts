@@ -5,6 +5,7 @@ import { popup_close_members } from '@/common/legacy-popup-members'
 import { entry_at } from '@/common/list-index'
 import { advance_page, empty_list_for_load, list_load_callbacks, new_list_pager, restart_pages, take_list_page } from '@/common/list-paging'
 import { decode_query_value } from '@/common/query-values'
+import { row_index_by_id, same_id } from '@/common/record-rows'
 import { user_header_members } from '@/common/user-header'
 import type { server_reply } from '@/common/h_js/envelope'
 import { open_after_tap } from '@/common/h_js/navigation'
@@ -14,7 +15,6 @@ import { setWindowTitle, stopPullDownRefresh } from '@/platform/pages'
 import { PULL_DOWN_SHOWN_MS } from './index-list'
 import { TAP_DELAY_MS } from './index-startup'
 import { CHALLENGE_KEY, type shi_ci_row, type zai_yi_bei_record } from './lei-bie-data'
-import { same_poem } from './lei-bie-status'
 import type { LeiBieVm, Members } from './lei-bie-vm'
 
 const PULL_DOWN_SHOWN_SIGNED_OUT_MS = 100
@@ -159,10 +159,10 @@ export const list_methods: Members<
     this.reset__if_has_token__()
     const event: event_payload = is_record(payload) ? payload : {}
     if (event.dt === 'refresh_ikk_line__after__onAddToZaiBei') {
-      const row = entry_at(this.renwu_rows, event.ikk)
-      if (row) row.show_jia_ru_zai_bei_btn = 'no'
+      const index = row_index_by_id(this.renwu_rows, 'shi_ci_id', event.shi_ci_id___in__, event.ikk)
+      if (index !== undefined) this.renwu_rows[index]!.show_jia_ru_zai_bei_btn = 'no'
     } else if (event.dt === 'refresh_ikk_line__after__onChangeYiZaiBei') {
-      const record = this.wode_zai_yi_bei_arrs.find((entry) => same_poem(entry.shi_ci_id, event.shi_ci_id___in__))
+      const record = this.wode_zai_yi_bei_arrs.find((entry) => same_id(entry.shi_ci_id, event.shi_ci_id___in__))
       if (!record) return
       if (event.new_yi_zai_bei === 'zai-bei') {
         record.wb_zai_bei_yi_bei = '0'

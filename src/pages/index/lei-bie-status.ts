@@ -3,19 +3,10 @@
 import { as_stored_text } from '@/common/h_js/session'
 import type { server_reply } from '@/common/h_js/envelope'
 import { entry_at } from '@/common/list-index'
+import { id_key } from '@/common/record-rows'
 import { emitEvent } from '@/platform/events'
 import type { shi_ci_row, zai_yi_bei_record } from './lei-bie-data'
 import type { LeiBieVm, Members, poem_tap } from './lei-bie-vm'
-
-/** Ids come as text or as numbers; a missing id has no key and matches nothing. */
-function poem_key(id: unknown): string | undefined {
-  return id === undefined || id === null || id === '' ? undefined : String(id)
-}
-
-export function same_poem(a: unknown, b: unknown): boolean {
-  const key = poem_key(a)
-  return key !== undefined && key === poem_key(b)
-}
 
 interface status_change {
   dt: 'change_to_zai_bei' | 'change_to_yi_bei'
@@ -76,14 +67,14 @@ export interface status_view {
 function first_status_by_poem(records: readonly zai_yi_bei_record[]): Map<string, number> {
   const first = new Map<string, number>()
   records.forEach((record, index) => {
-    const key = poem_key(record.shi_ci_id)
+    const key = id_key(record.shi_ci_id)
     if (key !== undefined && !first.has(key)) first.set(key, index)
   })
   return first
 }
 
 function view_of(row: shi_ci_row, r: number, records: readonly zai_yi_bei_record[], first: Map<string, number>): status_view {
-  const key = poem_key(row.shi_ci_id)
+  const key = id_key(row.shi_ci_id)
   const index = key === undefined ? undefined : first.get(key)
   const record = index === undefined ? undefined : records[index]
   if (index === undefined || !record) {

@@ -289,8 +289,10 @@ describe('the detail page\'s event', () => {
   const STATUS = [{ wb_id: 'w1', shi_ci_id: 's1', wb_zai_bei_yi_bei: '0', wb_jia_ru_zai_bei_dt: '03-01' }]
 
   it.each([
-    ['an add at a row', { dt: 'refresh_ikk_line__after__onAddToZaiBei', ikk: '0' }, 0, '诗0 | 唐-作者0 | 已加入在背'],
-    ['an add at no row', { dt: 'refresh_ikk_line__after__onAddToZaiBei', ikk: '0.5' }, 0, '诗0 | 唐-作者0 | 加入在背'],
+    ['an add of the poem at its row', { dt: 'refresh_ikk_line__after__onAddToZaiBei', ikk: '0', shi_ci_id___in__: 's0' }, 0, '诗0 | 唐-作者0 | 已加入在背'],
+    ['an add of a poem whose row moved', { dt: 'refresh_ikk_line__after__onAddToZaiBei', ikk: '1', shi_ci_id___in__: 's0' }, 0, '诗0 | 唐-作者0 | 已加入在背'],
+    ['an add of a poem the list does not hold', { dt: 'refresh_ikk_line__after__onAddToZaiBei', ikk: '0', shi_ci_id___in__: 's9' }, 0, '诗0 | 唐-作者0 | 加入在背'],
+    ['an add without the poem\'s id', { dt: 'refresh_ikk_line__after__onAddToZaiBei', ikk: '0' }, 0, '诗0 | 唐-作者0 | 加入在背'],
     ['a poem memorised', { dt: 'refresh_ikk_line__after__onChangeYiZaiBei', shi_ci_id___in__: 's1', new_yi_zai_bei: 'yi-bei', new_date: '06-01' }, 1, '诗1 | 唐-作者1 | 06-01 成功背完 | 重新再背'],
     ['a poem of another status', { dt: 'refresh_ikk_line__after__onChangeYiZaiBei', shi_ci_id___in__: 's1', new_yi_zai_bei: 'other', new_date: '06-01' }, 1, '诗1 | 唐-作者1 | 03-01 开始背诵 | 我会背啦'],
   ])('redraws the row after %s', async (_name, payload, row, shown) => {

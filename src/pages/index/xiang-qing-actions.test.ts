@@ -107,7 +107,7 @@ describe('delete', () => {
     expect(t.app.server.sent('del_bi_ji').map((r) => r.form.sp_id)).toEqual(['101'])
     expect(t.events.map((e) => e.payload)).toEqual([
       { dt: 'refresh___userInfo', msg: '重新加载用户信息' },
-      { dt: 'remove_ikk_shi_ci_from_xiang_qing', ikk: '1', msg: '重新列表' },
+      { dt: 'remove_ikk_shi_ci_from_xiang_qing', ikk: '1', sp_id: '101', msg: '重新列表' },
     ])
     expect(t.app.storage.store.get('user_tip_info')).toBe('已记录 11 篇')
     expect(toast_titles()).toEqual(['删除成功'])

@@ -36,7 +36,7 @@ export const actions_methods: Members<'viewBigSpImgBtn' | 'save_picture' | 'on_d
       cb_ok: ({ data }) => {
         this.h_js.setStorageKey('user_tip_info', as_stored_text(data.user_tip_info))
         emitEvent('refresh_index', { dt: 'refresh___userInfo', msg: '重新加载用户信息' })
-        emitEvent('refresh_index', { dt: 'remove_ikk_shi_ci_from_xiang_qing', ikk: this.ikk, msg: '重新列表' })
+        emitEvent('refresh_index', { dt: 'remove_ikk_shi_ci_from_xiang_qing', ikk: this.ikk, sp_id, msg: '重新列表' })
         this.h_js.showToastNoIcon(text_of(data.msg))
         goBackLater(CLOSE_AFTER_DELETE_MS, this)
       },

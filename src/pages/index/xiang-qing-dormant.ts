@@ -91,7 +91,7 @@ export const dormant_methods: Members<
         const row = tapped_row(this, event)
         if (row) row.found_in_note_list_wo_bei = false
         this.after_add_zai_bei_btn_clicked = true
-        emitEvent('refresh_lei_bie', { dt: 'refresh_ikk_line__after__onAddToZaiBei', ikk: this.ikk, msg: '加入正在背' })
+        emitEvent('refresh_lei_bie', { dt: 'refresh_ikk_line__after__onAddToZaiBei', ikk: this.ikk, shi_ci_id___in__: dataset(event).shiciid, msg: '加入正在背' })
         this.h_js.showToastNoIcon(reply_text(data.msg))
       },
     })
@@ -119,7 +119,7 @@ export const dormant_methods: Members<
             msg: '移入已背',
           })
         } else if (this.ikk !== '') {
-          emitEvent('refresh_index', { dt: 'remove_ikk_shi_ci_from_xiang_qing', ikk: this.ikk, msg: '重新列表' })
+          emitEvent('refresh_index', { dt: 'remove_ikk_shi_ci_from_xiang_qing', ikk: this.ikk, sp_id: this.sp_id, msg: '重新列表' })
         }
         const row = tapped_row(this, event)
         if (row) row.wb_zai_bei_yi_bei = '1'

@@ -5,6 +5,7 @@ import type { bi_ji_row, event_payload } from '@/common/records'
 import { offEvent, onEvent } from '@/platform/events'
 import { decode_query_value } from '@/common/query-values'
 import { members_of } from '@/common/members-of'
+import { same_id } from '@/common/record-rows'
 import { reply_message_or } from '@/common/reply-message'
 import { user_header_members } from '@/common/user-header'
 import type { Members } from './xiang-qing-vm'
@@ -129,10 +130,11 @@ export const loading_methods: Members<
   refresh_xiang_qing_cb(payload) {
     this.reset__if_has_token__()
     const event: event_payload = is_record(payload) ? payload : {}
-    // Replaced, not appended: the event carries the record as saved.
-    if (event.dt === 'refresh_xiang_qing_detail' && Array.isArray(event.new_note_detail)) {
-      this.renwu_rows = delivered_rows(event.new_note_detail)
-    }
+    // Replaced, not appended: the event carries the record as saved; a record
+    // other than this page's changes nothing here.
+    if (event.dt !== 'refresh_xiang_qing_detail' || !Array.isArray(event.new_note_detail)) return
+    const rows = delivered_rows(event.new_note_detail)
+    if (same_id(event.sp_id ?? rows[0]?.sp_id, this.sp_id)) this.renwu_rows = rows
   },
 
   get_sp_money_class(doc_type) {

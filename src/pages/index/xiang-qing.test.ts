@@ -134,6 +134,15 @@ describe('the record sent back by the editor', () => {
     expect(texts('.xiang-qing__text')).toEqual(['改过的全文'])
   })
 
+  it('leaves the record shown alone when the edited record is another', async () => {
+    t = await open_detail()
+    emitEvent('refresh_xiang_qing', { dt: 'refresh_xiang_qing_detail', ikk: '0', sp_id: '555', new_note_detail: [record(1, { sp_id: '555', sp_desc: '别的记录' })] })
+    emitEvent('refresh_xiang_qing', { dt: 'refresh_xiang_qing_detail', ikk: '0', new_note_detail: [record(1, { sp_id: '555', sp_desc: '别的记录' })] })
+    await t.app.flush()
+    expect(texts('.xiang-qing__text')).not.toContain('别的记录')
+    expect(texts('.xiang-qing__text')).toHaveLength(1)
+  })
+
   it('reaches only the open page, once, after a detail page was opened and closed before', async () => {
     t = await open_detail()
     await t.app.back()

@@ -253,7 +253,7 @@ describe('saving: after the answer', () => {
 
     reloadAnswered!()
     await ed.t.flush()
-    const update = { new_sp_desc: 'saved text', new_sp_money: '6', new_is_zhi_ding: '1', new_is_zhong_yao: '0' }
+    const update = { sp_id: '77', new_sp_desc: 'saved text', new_sp_money: '6', new_is_zhi_ding: '1', new_is_zhong_yao: '0' }
     expect(ed.events).toEqual([
       { name: 'refresh_index', payload: { dt: 'update_ikk_bi_ji_line', ikk: '3', ...update, new_note_detail: [expect.objectContaining({ sp_desc: 'saved text' })], msg: '重新列表' } },
       { name: 'refresh_xiang_qing', payload: { dt: 'refresh_xiang_qing_detail', ikk: '0', ...update, new_note_detail: [expect.objectContaining({ sp_money: '6' })], msg: '刷新' } },
@@ -294,6 +294,38 @@ describe('saving: after the answer', () => {
     answerSave()
     await ed.save()
     expect(posts()).toHaveLength(2)
+  })
+})
+
+describe('saving: back while the pictures go up', () => {
+  it.each([
+    { name: 'a new record', url: NEW_URL, reply: SAVED, toast: '保存成功', events: ['refresh_list'] },
+    { name: 'an edit', url: EDIT_URL, reply: SAVED, toast: '保存成功', events: ['update_ikk_bi_ji_line', 'refresh_xiang_qing_detail'] },
+    { name: 'a refused save', url: NEW_URL, reply: { body: { code: '9999', msg: '内容过长' } } as FakeReply, toast: '内容过长', events: [] },
+  ])('$name: the indicator leaves with the editor, the save goes on and its outcome is a toast', async ({ url, reply, toast, events }) => {
+    ed = await openEditor(url, { before: (server) => answerLoad(server, loaded()) })
+    answerSave(reply)
+    let upload: (() => void) | undefined
+    ed.t.server.answerUpload(() => new Promise((resolve) => (upload = () => resolve({ text: JSON.stringify({ code: '0000', pic_url: 'https://p/up.jpg' }) }))))
+    await ed.type('textarea', 'hello')
+    await addPicture()
+    await ed.save()
+    expect([ed.t.dialogs.loading.shown, ed.t.dialogs.loading.title]).toEqual([true, '正在保存'])
+
+    await ed.t.back()
+    expect(ed.t.stack().map((p) => p.route)).toEqual(['/pages/index/index'])
+    expect(ed.t.dialogs.loading.shown).toBe(false)
+
+    vi.useFakeTimers()
+    upload!()
+    await ed.t.flush()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(posts().map((post) => post.form.sp_imgs)).toEqual(['https://p/up.jpg'])
+    expect(toastTitles()).toEqual([toast])
+    expect(ed.events.map((event) => event.payload.dt)).toEqual(events)
+    // Nothing the closed editor does afterwards shows the indicator again or closes the home page.
+    expect(ed.t.dialogs.loading.shown).toBe(false)
+    expect(ed.t.stack().map((p) => p.route)).toEqual(['/pages/index/index'])
   })
 })
 

@@ -84,6 +84,7 @@ function updated_payload(vm: RenwuAddVm, dt: string, ikk: string, msg: string): 
   return {
     dt,
     ikk,
+    sp_id: vm.sp_id,
     new_sp_desc: vm.p_sp_desc,
     new_note_detail: toRaw(vm.renwu_rows).slice(),
     new_sp_money: vm.sp_money,
@@ -129,7 +130,7 @@ export const save_methods: Members<
     if (refused_by_checks(this)) return
     this.is_saving = true
     const start = (): void => {
-      showLoading({ title: '正在保存', mask: true })
+      showLoading({ title: '正在保存', mask: true }, this)
       this.doUploadSpImg({
         cb_ok_sp_img: (result) => {
           page_type.uploaded_sp_imgs = result.uploaded_pic_url
@@ -173,7 +174,7 @@ export const save_methods: Members<
   doSubmit_other_info(opts) {
     // The indicator closes before any toast of the checks and before the post,
     // which runs unmasked.
-    hideLoading()
+    hideLoading(this)
     // Checked again: the keyboard may have changed the form while the uploads ran.
     if (refused_by_checks(this)) {
       end_save(this)
@@ -187,14 +188,14 @@ export const save_methods: Members<
       cb_ok: () => opts.cb_ok_other_info(),
       cb_err: (payload: unknown) => {
         end_save(this)
-        hideLoading()
+        hideLoading(this)
         this.h_js.showToastNoIcon(reply_msg(payload) || MSG_SAVE_FAILED)
       },
     })
   },
 
   show_save_tip(msg) {
-    hideLoading()
+    hideLoading(this)
     showToast({ title: msg, icon: 'success', duration: 2000 })
     if (page_type.dt !== 'edit_renwu') goBackLater(1000, this)
   },
