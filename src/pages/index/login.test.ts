@@ -296,7 +296,7 @@ describe('login page sign-in', () => {
     }
   })
 
-  it('closes the login page and the page it was opened over', async () => {
+  it('closes only itself, so the user is back on the page it was opened over', async () => {
     // a session lost while another page was on top: the login page opens over that page
     await startOnLogin()
     await signIn()
@@ -304,10 +304,14 @@ describe('login page sign-in', () => {
     await app.open('/pages/index/adv?dt=showAdv&pageTitle=x&advPageUrl=' + encodeURIComponent('https://example.com/'))
     await app.open(LOGIN)
     expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index', '/pages/index/adv', LOGIN])
+    const covered = app.stack()[1]!.id
     await signIn()
     vi.advanceTimersByTime(500)
     await app.flush()
-    expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index'])
+    vi.advanceTimersByTime(1000)
+    await app.flush()
+    expect(app.stack().map((p) => p.id).at(-1)).toBe(covered)
+    expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index', '/pages/index/adv'])
   })
 
   it('refuses the back action and code back steps before the sign-in', async () => {
