@@ -314,6 +314,19 @@ describe('login page sign-in', () => {
     expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index', '/pages/index/adv'])
   })
 
+  it.each(['/pages/wode/wode', '/pages/renwu-add/renwu-add', '/pages/wode/my-info-edit', '/pages/index/xiang-qing'])(
+    'answers a link to %s opened signed out with the login page alone, whose sign-in leads home',
+    async (route) => {
+      window.history.replaceState(null, '', `/#${route}?dt=edit&sp_id=7`)
+      await startOnLogin()
+      expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index', LOGIN])
+      await signIn()
+      await vi.advanceTimersByTimeAsync(1000)
+      await app.flush()
+      expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index'])
+    },
+  )
+
   it('refuses the back action and code back steps before the sign-in', async () => {
     await startOnLogin()
     const before = app.stack().map((p) => p.id)
