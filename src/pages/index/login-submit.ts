@@ -7,7 +7,7 @@ import { code_passes, encrypted_copies, failure_text, phone_passes, SEND_FAILED 
 /** Long enough for the toast to be read before the page closes. */
 const CLOSE_DELAY_MS = 500
 
-/** With a session stored (a link led here) there is nothing to sign in to: the page gives way to the one beneath, the home page. */
+/** With a session stored (a link led here, or a sign-in above) there is nothing to sign in to: the page gives way to the one beneath. */
 export function leave_when_signed_in(page: login_this): void {
   if (!page.h_js.if_has_token()) return
   page.can_back = 'yes'

@@ -327,6 +327,16 @@ describe('login page sign-in', () => {
     },
   )
 
+  it('lets a second login page beneath give way once the sign-in above uncovers it', async () => {
+    await startOnLogin()
+    await app.open(LOGIN)
+    expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index', LOGIN, LOGIN])
+    await signIn()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index'])
+  })
+
   it('refuses the back action and code back steps before the sign-in', async () => {
     await startOnLogin()
     const before = app.stack().map((p) => p.id)
