@@ -16,7 +16,7 @@ describe('a session the server no longer accepts', () => {
   it('answered to a save opens one login page over the editor, which keeps what was typed', async () => {
     me = await openEditor()
     me.t.server.answer(USER_PATH, 'updateUserInfo_1027', { body: SESSION_LOST })
-    // The "me" page beneath reloads the profile after a save; that answer is refused as well.
+    // From now on the server refuses every request of this session.
     me.t.server.answer(USER_PATH, 'getUserInfoDetail', { body: SESSION_LOST })
     await me.type('.row__input--nick', '新名字')
     await me.tap('.save-button')
