@@ -47,7 +47,8 @@ describe('profile in the browser', () => {
 
       await me.getByText('退出切换帐号').click()
       await waitForTopRoute(page, LOGIN)
-      expect(await openCount(page, WODE)).toBe(1)
+      // The "me" page has left: the next sign-in leads to the home page.
+      expect(await openCount(page, WODE)).toBe(0)
       expect(await page.evaluate(() => localStorage.getItem('userToken'))).not.toContain(session.token)
     } finally {
       await context.close()

@@ -2,7 +2,7 @@
 // RSA encryptor for sign-in, and the global components. Mounting is the caller's.
 import { createApp, type App } from 'vue'
 import AppRoot from './App.vue'
-import { app_config, page_routes } from './app-config'
+import { app_config, page_routes, session_routes } from './app-config'
 import { page_loaders } from './pages/page-loaders'
 import { global_components } from './global-components'
 import { registerRoutes } from './platform/pages'
@@ -26,7 +26,12 @@ function load_when_idle(encryptor: RsaEncryptor): void {
 }
 
 export function app_bootstrap(): App {
-  registerRoutes(page_routes, page_loaders, { window: app_config.window, entryPath: app_config.entryPagePath })
+  registerRoutes(page_routes, page_loaders, {
+    window: app_config.window,
+    entryPath: app_config.entryPagePath,
+    // Signed out, the entry page asks for the sign-in by itself, and the sign-in leads back to it.
+    admitsLink: (route) => !session_routes.includes(route) || h_js.if_has_token(),
+  })
   forget_device_facts()
 
   const app = createApp(AppRoot)

@@ -61,6 +61,9 @@ export const page_routes: readonly RouteEntry[] = [
   route('/pagesA/user-detail/user-detail', { navigationBarTitleText: '达人详情' }),
 ]
 
+/** Pages of the signed-in user's own profile and records: a link opens them only while a session is stored. */
+export const session_routes: readonly string[] = ['/pages/wode/wode', '/pages/wode/my-info-edit', '/pages/renwu-add/renwu-add', '/pages/index/xiang-qing']
+
 export const app_config = {
   pages: page_routes.map((entry) => entry.path.slice(1)),
   window: {

@@ -29,6 +29,7 @@ export class Users {
   private readonly updateProfileStatement
   private readonly replaceSessionStatement
   private readonly sessionOf
+  private readonly endSessionStatement
 
   constructor(db: Db) {
     this.byMobile = db.prepare<[string], UserRow>('SELECT id, mobile, nick_name, sex, qianming, avatar_picture_id FROM users WHERE mobile = ?')
@@ -41,6 +42,7 @@ export class Users {
       'INSERT OR REPLACE INTO sessions (user_id, token_hash, ssid, created_at) VALUES (?, ?, ?, ?)',
     )
     this.sessionOf = db.prepare<[number], SessionRow>('SELECT token_hash, ssid FROM sessions WHERE user_id = ?')
+    this.endSessionStatement = db.prepare<[number, Buffer]>('DELETE FROM sessions WHERE user_id = ? AND token_hash = ?')
   }
 
   findByMobile(mobile: string): UserRow | undefined {
@@ -66,5 +68,10 @@ export class Users {
 
   session(userId: number): SessionRow | undefined {
     return this.sessionOf.get(userId)
+  }
+
+  /** Ends the session of this token only: a newer sign-in of the same user stays live. */
+  endSession(userId: number, tokenHash: Buffer): void {
+    this.endSessionStatement.run(userId, tokenHash)
   }
 }

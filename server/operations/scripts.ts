@@ -5,6 +5,7 @@ import { getUserInfoDetail, updateUserInfo_1027 } from './profile'
 import { del_bi_ji, plvo__getNote__List } from './records-list'
 import { edit_renwu, fabu_renwu } from './records-save'
 import { getYzm, login_yzm } from './sign-in'
+import { logout } from './sign-out'
 
 function script(operations: Record<string, Operation>): Script {
   return new Map(Object.entries(operations))
@@ -19,7 +20,7 @@ const LEGACY_SCRIPTS = [
 
 export const SCRIPTS: ReadonlyMap<string, Script> = new Map([
   ['a/plvo__at_yzm.php', script({ getYzm, login_yzm })],
-  ['a/plvo__at_user_info.php', script({ getUserInfoDetail, updateUserInfo_1027 })],
+  ['a/plvo__at_user_info.php', script({ getUserInfoDetail, updateUserInfo_1027, logout })],
   ['a/plvo__at_get_list.php', script({ plvo__getNote__List, del_bi_ji })],
   ['a/plvo__at_biji_fabu.php', script({ fabu_renwu, edit_renwu })],
   ['a/plvo_at_get_settings.php', script({ load_plvo_settings })],

@@ -125,6 +125,8 @@ const requests = {
   shoucang__user: user_request_inner([...texts('shoucang_who_id', 'shoucang_card_id'), dt_is('shou-cang-daren')]),
   ju_bao_user: user_request_inner([...texts('jubao_who_id', 'jubao_card_id', 'jubao_leixing'), dt_is('ju_bao_user')]),
   update_user_leixing: user_request_inner([raw('user_lei_xing'), dt_is('update_user_leixing')], remember_user_kind),
+  /** Ends the session on the server; built when called, so it is signed with the session it ends. */
+  logout: user_request_inner([dt_is('logout')]),
   load_user_cards: user_request(
     [dt_is('list_my_cards'), ...texts('card_id', 'is_dai_huo', 'renwu_type_key', 'renwu_fensi_yaoqiu_key', 'if_check_fensi_for_baoming')],
     qv_api_url__op_card,

@@ -146,6 +146,22 @@ describe('page stack', () => {
   })
 
   it.each([
+    { name: 'admitted', admits: true, stack: ['/pages/index/index', DETAIL] },
+    { name: 'turned away', admits: false, stack: ['/pages/index/index'] },
+  ])('opens a link the app has $name as such, asking about its route alone', async ({ admits, stack }) => {
+    app.unmount()
+    const asked: string[] = []
+    registerRoutes(routes, loaders, { admitsLink: (route) => (asked.push(route), admits) })
+    window.history.replaceState(null, '', `/#${DETAIL}?sp_id=7`)
+    app = createApp(PageHost)
+    app.mount(root)
+    await settle()
+    expect(routesOpen()).toEqual(stack)
+    expect(asked).toEqual([DETAIL])
+    expect(location.hash).toBe('')
+  })
+
+  it.each([
     {
       name: 'open pushes: the covered page hides, the new one loads then shows',
       act: () => openPage(DETAIL),

@@ -7,6 +7,7 @@ import { getNow_timestamp, get_G_CURRENT_VERSION_CODE, get_G_CURRENT_VERSION_NAM
 import { getPlatform, getPlatform_screenH, getPlatform_screenW } from './device'
 import { showLogs } from './debug-log'
 import { getStorageKey } from './session'
+import { end_session_if_lost } from './lost-session'
 
 /** The JSON body of an answer: `code` "0000" is success. */
 export interface server_reply {
@@ -103,8 +104,7 @@ function read_outcome(outcome: HttpOutcome): post_outcome {
   return { kind: 'reply', reply: body }
 }
 
-/** Sends the form and reads the answer; never rejects. Members that read the code themselves use it directly. */
-export async function send_form(url: string, pb: form_input): Promise<post_outcome> {
+async function post_and_read(url: string, pb: form_input): Promise<post_outcome> {
   try {
     const outcome = await postForm({
       url,
@@ -116,6 +116,16 @@ export async function send_form(url: string, pb: form_input): Promise<post_outco
   } catch (error) {
     return { kind: 'no_answer', data: { msg: '', res: String(error) } }
   }
+}
+
+/**
+ * Sends the form and reads the answer; never rejects. Members that read the code themselves use it directly.
+ * Every answer passes here, so a session the server has ended is ended before any caller hears of it.
+ */
+export async function send_form(url: string, pb: form_input): Promise<post_outcome> {
+  const outcome = await post_and_read(url, pb)
+  if (outcome.kind === 'reply') end_session_if_lost(outcome.reply, (pb as form_record).s2)
+  return outcome
 }
 
 /** The reply when it is a success ("0000"), else undefined. */

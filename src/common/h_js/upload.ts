@@ -7,6 +7,7 @@ import { uploadFile, type UploadOutcome } from '@/platform/upload'
 import { app_config } from '@/app-config'
 import { qv_api_url__upload_pic } from './constants'
 import { getStorageKey } from './session'
+import { end_session_if_lost } from './lost-session'
 import { showToastNoIcon } from './toasts'
 
 export interface upload_chain_result { msg: string; uploaded_pic_url: string }
@@ -57,8 +58,9 @@ function stop_chain(opts: upload_chain_opts, msg: string): void {
   }
 }
 
-function upload_one(path: string, dttype: string): Promise<UploadOutcome> {
-  return uploadFile({
+async function upload_one(path: string, dttype: string): Promise<upload_img_reply | undefined> {
+  const userToken = getStorageKey('userToken')
+  const outcome = await uploadFile({
     url: qv_api_url__upload_pic(),
     filePath: path,
     fileField: 'file',
@@ -69,10 +71,13 @@ function upload_one(path: string, dttype: string): Promise<UploadOutcome> {
       x_imgOrder: 'x_imgOrder',
       spId: 'spId',
       userId: getStorageKey('userId'),
-      userToken: getStorageKey('userToken'),
+      userToken,
     },
     timeoutMs: app_config.networkTimeout.uploadFile,
   })
+  const reply = read_reply(outcome)
+  end_session_if_lost(reply, userToken)
+  return reply
 }
 
 function next_step(opts: upload_chain_opts, uploaded_pic_url: string): void {
@@ -98,8 +103,7 @@ export function do_common_upload_img(opts: upload_chain_opts): void {
       () => upload_one(entry, opts.dttype),
       () => undefined,
     )
-    .then((outcome) => {
-      const reply = outcome === undefined ? undefined : read_reply(outcome)
+    .then((reply) => {
       if (reply === undefined) {
         stop_chain(opts, '')
       } else if (as_text(reply.code) === '9999') {

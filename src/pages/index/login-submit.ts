@@ -1,13 +1,13 @@
 // Signing in with the phone number and the SMS code.
 import { emitEvent } from '@/platform/events'
-import { getPageStack, goBackFrom, goBackLater, pageIdOf } from '@/platform/pages'
+import { goBackFrom, goBackLater, pageIdOf } from '@/platform/pages'
 import type { login_members, login_this } from './login-state'
 import { code_passes, encrypted_copies, failure_text, phone_passes, SEND_FAILED } from './login-checks'
 
 /** Long enough for the toast to be read before the page closes. */
 const CLOSE_DELAY_MS = 500
 
-/** With a session stored (a link led here) there is nothing to sign in to: the page gives way to the one beneath, the home page. */
+/** With a session stored (a link led here, or a sign-in above) there is nothing to sign in to: the page gives way to the one beneath. */
 export function leave_when_signed_in(page: login_this): void {
   if (!page.h_js.if_has_token()) return
   page.can_back = 'yes'
@@ -68,16 +68,13 @@ export const login_submit_methods: Pick<login_members, 'doSubmit'> & ThisType<lo
         h_js.setUserInfo(reply)
         h_js.showToastNoIcon(String(reply.msg ?? ''))
         emitEvent('refresh_index', { dt: 're_pulldownrefresh', msg: '重新列表' })
-        // One return over two pages, taken only while the stack is as the sign-in left it.
+        // Only this page closes: the one beneath is where the user was when the
+        // session ended (an editor still holds its text and pictures).
         const own = pageIdOf(this)
-        const ids = getPageStack().map((page) => page.id)
-        const beneath = own === undefined ? undefined : ids[ids.indexOf(own) - 1]
         setTimeout(() => {
           this.can_back = 'yes'
           goBackFrom(own)
         }, CLOSE_DELAY_MS)
-        // Closes the page the login page was opened over; at the root of the stack it changes nothing.
-        setTimeout(() => goBackFrom(beneath), CLOSE_DELAY_MS)
       },
       cb_err: (res) => {
         this.busyDoing__login = false

@@ -296,7 +296,7 @@ describe('login page sign-in', () => {
     }
   })
 
-  it('closes the login page and the page it was opened over', async () => {
+  it('closes only itself, so the user is back on the page it was opened over', async () => {
     // a session lost while another page was on top: the login page opens over that page
     await startOnLogin()
     await signIn()
@@ -304,8 +304,35 @@ describe('login page sign-in', () => {
     await app.open('/pages/index/adv?dt=showAdv&pageTitle=x&advPageUrl=' + encodeURIComponent('https://example.com/'))
     await app.open(LOGIN)
     expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index', '/pages/index/adv', LOGIN])
+    const covered = app.stack()[1]!.id
     await signIn()
     vi.advanceTimersByTime(500)
+    await app.flush()
+    vi.advanceTimersByTime(1000)
+    await app.flush()
+    expect(app.stack().map((p) => p.id).at(-1)).toBe(covered)
+    expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index', '/pages/index/adv'])
+  })
+
+  it.each(['/pages/wode/wode', '/pages/renwu-add/renwu-add', '/pages/wode/my-info-edit', '/pages/index/xiang-qing'])(
+    'answers a link to %s opened signed out with the login page alone, whose sign-in leads home',
+    async (route) => {
+      window.history.replaceState(null, '', `/#${route}?dt=edit&sp_id=7`)
+      await startOnLogin()
+      expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index', LOGIN])
+      await signIn()
+      await vi.advanceTimersByTimeAsync(1000)
+      await app.flush()
+      expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index'])
+    },
+  )
+
+  it('lets a second login page beneath give way once the sign-in above uncovers it', async () => {
+    await startOnLogin()
+    await app.open(LOGIN)
+    expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index', LOGIN, LOGIN])
+    await signIn()
+    await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
     expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index'])
   })

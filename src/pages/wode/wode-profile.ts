@@ -3,7 +3,7 @@
 import { copyText } from '@/platform/clipboard'
 import { showToast } from '@/platform/dialogs'
 import { emitEvent, offEvent, onEvent } from '@/platform/events'
-import { goBackLater, openPage, setWindowTitle, stopPullDownRefresh } from '@/platform/pages'
+import { goBackFrom, openPage, pageIdOf, setWindowTitle, stopPullDownRefresh } from '@/platform/pages'
 import { open_logged } from '@/common/h_js/requests'
 import { MSG_LOAD_FAILED_PULL, reply_message_or } from '@/common/reply-message'
 import { contact_email } from '@/settings'
@@ -12,8 +12,6 @@ import type { Members } from './wode-vm'
 
 export const WODE_EVENT = 'onPageWodeReceiveEmit'
 export const PULL_DOWN_SHOWN_MS = 1000
-/** By then the home page has put the login page over this one. */
-export const LOGOUT_BACK_DELAY_MS = 500
 export const EDITOR_URL = '../wode/my-info-edit?dt=edit'
 export const MSG_EMAIL_COPIED = '邮箱已复制，期待着您的邮件。'
 
@@ -81,9 +79,13 @@ export const profile_methods: Members<
   },
 
   fn_logout() {
+    // Sent before the storage is cleared, so it carries the token it ends; whatever
+    // the server answers (or if it never does), this device is signed out.
+    this.h_user.logout({ t_h_js: this.h_js, cb_err: ({ data }) => this.h_js.showLogs(data) })
     this.h_js.clearUserInfo('all')
+    // This page leaves first: the login page then opens over the home page, where the next sign-in leads.
+    goBackFrom(pageIdOf(this))
     emitEvent('refresh_index', { dt: 're_pulldownrefresh', msg: '重新列表' })
-    goBackLater(LOGOUT_BACK_DELAY_MS, this)
   },
 
   getVer() {

@@ -4,7 +4,7 @@ import { startPullDownRefresh } from '@/platform/pages'
 import { openPages } from '@/platform/page-host/page-stack'
 import type { FakeReply } from '@/platform/testing/fake-server'
 import { contact_email } from '@/settings'
-import { EDITOR, LOGIN, openWode, WODE, type Me } from './wode-fixture'
+import { EDITOR, LOGIN, openWode, USER_PATH, WODE, type Me } from './wode-fixture'
 
 let me: Me
 beforeEach(() => {
@@ -112,17 +112,27 @@ describe('copying the contact address', () => {
 })
 
 describe('log-out', () => {
-  it('clears the session at once and leaves the login page over this one, whose back step is refused', async () => {
+  it.each<[string, FakeReply]>([
+    ['the server ends the session', { body: { code: '0000', msg: '已退出' } }],
+    ['the server does not know the request', { body: { code: '9999', msg: '不支持的操作：logout' } }],
+    ['no answer comes', { failure: 'offline' }],
+    ['the answer never comes', { hang: true }],
+  ])('tells the server with the old token and signs this device out at once when %s', async (_case, reply) => {
     me = await openWode()
+    me.t.server.answer(USER_PATH, 'logout', reply)
     await me.tap('.wode__logout')
+    const [logout] = me.t.server.sent('logout')
+    expect([logout?.form.s1, logout?.form.s2]).toEqual(['42', 'tok-4567890'])
     expect(me.t.storage.store.get('userToken')).toBe('0')
     expect(me.t.storage.store.get('userNickName')).toBe('')
 
+    // The login page stands over the home page, where the next sign-in leads, and holds on a back step.
     await vi.advanceTimersByTimeAsync(500)
     await me.t.flush()
-    expect(me.routes()).toEqual(['/pages/index/index', WODE, LOGIN])
+    expect(me.routes()).toEqual(['/pages/index/index', LOGIN])
     await me.t.back()
-    expect(me.route()).toBe(LOGIN)
+    expect(me.routes()).toEqual(['/pages/index/index', LOGIN])
+    expect(me.t.storage.store.get('userToken')).toBe('0')
   })
 })
 

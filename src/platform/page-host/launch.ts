@@ -2,7 +2,7 @@
 // page over the entry page; its query is dropped, since a link from outside
 // must not hand pages their parameters (an address for the web viewer, say).
 import { navigationIdle, openUrl } from './navigation'
-import { entryRoute } from './route-table'
+import { entryRoute, linkAdmitted } from './route-table'
 import { openPages } from './page-stack'
 import { parsePageUrl } from './page-url'
 
@@ -19,7 +19,7 @@ export function launchPages(): void {
   if (!entry || openPages.length > 0) return
   const linked = takeLinkedRoute()
   openUrl(entry).catch(() => {})
-  if (linked && linked !== entry) {
+  if (linked && linked !== entry && linkAdmitted(linked)) {
     void navigationIdle().then(() => openUrl(linked)).catch(() => {})
   }
 }

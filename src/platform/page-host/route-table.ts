@@ -15,6 +15,8 @@ export interface RouteOptions {
   window?: RouteWindow
   /** The page the app opens on; default the first route. */
   entryPath?: string
+  /** Whether a link from outside may open this route now; one turned away leaves the entry page alone. Default: every route. */
+  admitsLink?: (route: string) => boolean
 }
 
 export const DEFAULT_WINDOW: RouteWindow = {
@@ -25,6 +27,7 @@ export const DEFAULT_WINDOW: RouteWindow = {
 
 let routes = new Map<string, RegisteredRoute>()
 let entryPath: string | undefined
+let admitsLink: (route: string) => boolean = () => true
 const loaded = new Map<string, Component>()
 
 export function registerRouteTable(table: readonly RouteEntry[], pages: Record<string, PageLoader>, options: RouteOptions = {}): void {
@@ -38,6 +41,7 @@ export function registerRouteTable(table: readonly RouteEntry[], pages: Record<s
   loaded.clear()
   const entry = options.entryPath ?? table[0]?.path
   entryPath = entry === undefined ? undefined : '/' + entry.replace(/^\/+/, '')
+  admitsLink = options.admitsLink ?? (() => true)
 }
 
 export function findRoute(path: string): RegisteredRoute | undefined {
@@ -46,6 +50,10 @@ export function findRoute(path: string): RegisteredRoute | undefined {
 
 export function entryRoute(): string | undefined {
   return entryPath
+}
+
+export function linkAdmitted(route: string): boolean {
+  return admitsLink(route)
 }
 
 /** A page's component, loaded once. */
