@@ -13,6 +13,7 @@ import { h_user } from './common/h_user'
 import { h_renwu } from './common/h_renwu'
 import { h_settings } from './common/h_settings'
 import { forget_device_facts } from './common/h_js/device'
+import { forget_ended_session } from './common/h_js/session'
 import { showLogs } from './common/h_js/debug-log'
 
 // The RSA library is large and only sign-in needs it: fetch it once the
@@ -33,6 +34,7 @@ export function app_bootstrap(): App {
     admitsLink: (route) => !session_routes.includes(route) || h_js.if_has_token(),
   })
   forget_device_facts()
+  forget_ended_session()
 
   const app = createApp(AppRoot)
   const shared = app.config.globalProperties

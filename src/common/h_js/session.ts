@@ -73,6 +73,11 @@ function sex_not_given(sex: unknown): boolean {
   return Number.isFinite(n) && n <= 0
 }
 
+/** True when a sign-in answer is of another user than the one whose session ended last: what that session left open is not theirs to see. */
+export function is_other_user_than_ended(reply: Record<string, unknown>): boolean {
+  return ended_user_id !== '' && as_stored_text(reply.userId) !== ended_user_id
+}
+
 export function setUserInfo(reply: Record<string, unknown>): void {
   for (const [key, field] of sign_in_fields) {
     setStorageKey(key, as_stored_text(reply[field]))
@@ -107,8 +112,18 @@ const cleared_values: ReadonlyArray<readonly [key: string, value: string]> = [
   ['user_renqi', ''],
 ]
 
+// Whose session ended last in this run: the pages it left open are that user's.
+let ended_user_id = ''
+
+/** A new app starts with no session ended (test apps are built one after another in one process). */
+export function forget_ended_session(): void {
+  ended_user_id = ''
+}
+
 export function clearUserInfo(mode: unknown): void {
   if (mode !== 'all') return
+  const user_id = getStorageKey('userId')
+  if (user_id !== '' && user_id !== '0') ended_user_id = user_id
   for (const [key, value] of cleared_values) setStorageKey(key, value)
 }
 
@@ -165,6 +180,7 @@ export const session_members = {
   isEmptyStringReturnKongStr,
   setUserInfo,
   clearUserInfo,
+  is_other_user_than_ended,
   err_token,
   if_has_token,
   if_has_usermobile,

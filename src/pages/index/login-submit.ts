@@ -1,9 +1,10 @@
 // Signing in with the phone number and the SMS code.
 import { emitEvent } from '@/platform/events'
-import { goBackFrom, goBackLater, pageIdOf } from '@/platform/pages'
+import { goBackFrom, goBackLater, pageIdOf, relaunchPage } from '@/platform/pages'
 import type { login_members, login_this } from './login-state'
 import { code_passes, encrypted_copies, failure_text, phone_passes, SEND_FAILED } from './login-checks'
 
+const HOME = '/pages/index/index'
 /** Long enough for the toast to be read before the page closes. */
 const CLOSE_DELAY_MS = 500
 
@@ -65,15 +66,19 @@ export const login_submit_methods: Pick<login_members, 'doSubmit'> & ThisType<lo
           return
         }
         // busyDoing__login stays set: the page is closing and takes no second sign-in.
+        const other_user = h_js.is_other_user_than_ended(reply)
         h_js.setUserInfo(reply)
         h_js.showToastNoIcon(String(reply.msg ?? ''))
         emitEvent('refresh_index', { dt: 're_pulldownrefresh', msg: '重新列表' })
         // Only this page closes: the one beneath is where the user was when the
-        // session ended (an editor still holds its text and pictures).
+        // session ended (an editor still holds its text and pictures). Another
+        // user starts afresh on the home page instead: those pages hold the
+        // earlier user's records and typing.
         const own = pageIdOf(this)
         setTimeout(() => {
           this.can_back = 'yes'
-          goBackFrom(own)
+          if (other_user) relaunchPage(HOME).catch(() => goBackFrom(own))
+          else goBackFrom(own)
         }, CLOSE_DELAY_MS)
       },
       cb_err: (res) => {

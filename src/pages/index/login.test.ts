@@ -3,6 +3,8 @@ import forge from 'node-forge'
 import { mountApp, type TestApp } from '@/test-support/mount-app'
 import { onEvent, offEvent } from '@/platform/events'
 import type { FakeReply } from '@/platform/testing/fake-server'
+import { h_js } from '@/common/h_js'
+import { DETAILS_OK, USER_PATH } from './index-fixture'
 
 const YZM_PATH = 'a/plvo__at_yzm.php'
 const LOGIN = '/pages/index/login'
@@ -312,6 +314,31 @@ describe('login page sign-in', () => {
     await app.flush()
     expect(app.stack().map((p) => p.id).at(-1)).toBe(covered)
     expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index', '/pages/index/adv'])
+  })
+
+  it.each([
+    ['the same user', '42', ['/pages/index/index', '/pages/index/adv']],
+    ['another user', '43', ['/pages/index/index']],
+  ])('after a lost session, a sign-in of %s leads back to the page left open only if it is theirs', async (_case, userId, routes) => {
+    await startOnLogin()
+    await signIn()
+    await vi.advanceTimersByTimeAsync(500)
+    await app.open('/pages/index/adv?dt=showAdv&pageTitle=x&advPageUrl=' + encodeURIComponent('https://example.com/'))
+    const left_open = app.stack()[1]!.id
+    // The server no longer takes the token: the login page comes over the page in force.
+    h_js.err_token({ bb: 'dont-back' })
+    await app.flush()
+    expect(app.stack().map((p) => p.route)).toEqual(['/pages/index/index', '/pages/index/adv', LOGIN])
+    answer('login_yzm', { body: { ...signedIn, userId } })
+    app.server.answer(USER_PATH, 'getUserInfoDetail', { body: { ...DETAILS_OK, userId } })
+    await type('手机号码', GOOD_PHONE)
+    await type('验证码', '1234')
+    await tap('登录')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    expect(app.stack().map((p) => p.route)).toEqual(routes)
+    expect(app.stack().some((p) => p.id === left_open)).toBe(userId === '42')
+    expect(app.storage.store.get('userId')).toBe(userId)
   })
 
   it.each(['/pages/wode/wode', '/pages/renwu-add/renwu-add', '/pages/wode/my-info-edit', '/pages/index/xiang-qing'])(
