@@ -85,13 +85,7 @@ async function storeUpload(ctx: ServerContext, parts: Part[], origin: string): P
   if (file === undefined) return refuse('请选择要上传的图片')
   if (file.body.length > MAX_PICTURE_BYTES) return refuse(TOO_LARGE)
 
-  const result = await ctx.store.store(file.body)
+  const result = await ctx.store.store(file.body, (picture) => ctx.pictures.add(session.userId, picture, file.body.length, ctx.now()))
   if ('refused' in result) return refuse(REFUSALS[result.refused])
-  try {
-    ctx.pictures.add(session.userId, result.stored, file.body.length, ctx.now())
-  } catch (error) {
-    await ctx.store.discard(result.stored)
-    throw error
-  }
   return ok('上传成功', { pic_url: addressesOf(origin, result.stored).original })
 }

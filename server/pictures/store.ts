@@ -3,7 +3,7 @@
 // shrunk on load where the format allows, for both versions.
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, rmSync } from 'node:fs'
-import { rm, writeFile } from 'node:fs/promises'
+import { rename, rm, writeFile } from 'node:fs/promises'
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
@@ -54,7 +54,8 @@ export class PictureStore {
     mkdirSync(this.incomingDir, { mode: 0o700 })
   }
 
-  async store(bytes: Buffer): Promise<StoreResult> {
+  /** `record` notes the picture in the database before its files take their names. */
+  async store(bytes: Buffer, record: (picture: PictureRef) => void): Promise<StoreResult> {
     let metadata: sharp.Metadata
     try {
       metadata = await sharp(bytes, { limitInputPixels: false }).metadata()
@@ -76,19 +77,28 @@ export class PictureStore {
     }
 
     const picture: PictureRef = { name: randomBytes(16).toString('hex'), ext: EXTENSION_OF_FORMAT[format] }
-    const files = this.filesOf(picture)
-    try {
-      const contents = [Buffer.concat(original), ...versions]
-      await Promise.all(files.map((file, i) => writeFile(join(this.dir, file), contents[i], { flag: 'wx' })))
-    } catch (error) {
-      await this.removeFiles(files)
-      throw error
-    }
+    await this.place(picture, [Buffer.concat(original), ...versions], record)
     return { stored: picture }
   }
 
-  async discard(picture: PictureRef): Promise<void> {
-    await this.removeFiles(this.filesOf(picture))
+  /**
+   * Writes the files under passing names, has the picture recorded, and only
+   * then gives them their own names: a file of ours without a row never
+   * exists, so the sweep can leave such files alone (a database replaced
+   * under the pictures loses none of them).
+   */
+  private async place(picture: PictureRef, contents: Buffer[], record: (picture: PictureRef) => void): Promise<void> {
+    const files = this.filesOf(picture)
+    const passing = files.map((file) => join(this.incomingDir, file))
+    try {
+      await Promise.all(passing.map((file, i) => writeFile(file, contents[i], { flag: 'wx', mode: 0o600 })))
+      record(picture)
+    } catch (error) {
+      await Promise.all(passing.map((file) => rm(file, { force: true })))
+      throw error
+    }
+    // Past this point the row stands: a file that fails to move is removed with its row by the sweep.
+    await Promise.all(passing.map((file, i) => rename(file, join(this.dir, files[i]))))
   }
 
   /** The original first, then the versions. */

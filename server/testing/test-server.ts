@@ -54,9 +54,11 @@ export class TestServer {
     return server
   }
 
-  /** Stops the server if it runs and starts it again over the same data. */
-  async restart(): Promise<void> {
+  /** Stops the server if it runs and starts it again over the same data, changed by `whileStopped` if given. */
+  async restart(whileStopped?: () => void): Promise<void> {
     await this.running?.close()
+    this.running = undefined
+    whileStopped?.()
     this.running = await startServer({
       dataDir: this.dataDir,
       distDir: this.options.distDir ?? join(this.dataDir, 'no-dist'),
