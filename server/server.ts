@@ -81,6 +81,14 @@ export function openKeys(dataDir: string): ServerKeys {
   }
 }
 
+function openPictureStore(dir: string): PictureStore {
+  try {
+    return new PictureStore(dir)
+  } catch (error) {
+    throw new StartupError(`Cannot use ${dir} as the pictures folder (${errorCode(error) ?? String(error)}): move what is there out of the way, or set TOVRIK_DATA_DIR to another folder.`)
+  }
+}
+
 /** The database, pictures and keys of one data folder, ready for the operations. */
 export function openContext(dataDir: string, options: ContextOptions = {}): ServerContext {
   const now = options.now ?? Date.now
@@ -94,7 +102,7 @@ export function openContext(dataDir: string, options: ContextOptions = {}): Serv
       pictures: new Pictures(db),
       records: new Records(db),
       home: new HomeContent(db),
-      store: new PictureStore(join(dataDir, PICTURES_DIR)),
+      store: openPictureStore(join(dataDir, PICTURES_DIR)),
       keys: openKeys(dataDir),
       smsCodes: new SmsCodes({ now, limits, fixedCode: options.smsCode, announce: options.log ?? ((line) => console.log(line)) }),
       signInLimits: limits,
@@ -112,6 +120,9 @@ function listenError(error: unknown, host: string, port: number): unknown {
   if (code === 'EADDRINUSE') return new StartupError(`Port ${port} on ${host} is in use: stop the program using it, or set PORT to a free port.`)
   if (code === 'EACCES') return new StartupError(`This user may not listen on port ${port} on ${host}: set PORT to a port above 1023.`)
   if (code === 'EADDRNOTAVAIL') return new StartupError(`${host} is not an address of this machine: set HOST to one of its addresses.`)
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EAI_NONAME') {
+    return new StartupError(`HOST ${host} does not resolve to an address (${code}): set HOST to an address or name of this machine, e.g. 127.0.0.1.`)
+  }
   return error
 }
 
