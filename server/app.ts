@@ -63,7 +63,8 @@ export function createApp(ctx: ServerContext, options: AppOptions): Hono {
   app.post(
     '/:folder/:script',
     noStore,
-    bodyLimit({ maxSize: FORM_BODY_MAX, onError: (c) => c.json(refuse('请求内容太长'), 413) }),
+    // The rest of the body is left unread, so the connection can't serve another request.
+    bodyLimit({ maxSize: FORM_BODY_MAX, onError: (c) => c.json(refuse('请求内容太长'), 413, { connection: 'close' }) }),
     async (c) => {
       const script = SCRIPTS.get(`${c.req.param('folder')}/${c.req.param('script')}`)
       if (script === undefined) return c.json(refuse('没有这个接口'), 404)

@@ -18,11 +18,27 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ')
 
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+}
+
 export const securityHeaders: MiddlewareHandler = async (c, next) => {
   await next()
-  c.res.headers.set('content-security-policy', CONTENT_SECURITY_POLICY)
-  c.res.headers.set('referrer-policy', 'no-referrer')
-  c.res.headers.set('x-content-type-options', 'nosniff')
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(name, value)
+}
+
+/**
+ * The answer to a request the HTTP layer could not make into one (a Host no
+ * address can be read from, say): the app never sees it, so it gets the
+ * headers here.
+ */
+export function badRequest(): Response {
+  return new Response('Bad Request', {
+    status: 400,
+    headers: { ...SECURITY_HEADERS, 'cache-control': 'no-store', 'content-type': 'text/plain; charset=utf-8', connection: 'close' },
+  })
 }
 
 export const noStore: MiddlewareHandler = async (c, next) => {

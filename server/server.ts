@@ -2,8 +2,8 @@
 import { chmodSync, mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
-import { serve } from '@hono/node-server'
-import type { Server } from 'node:http'
+import { getRequestListener, RequestError } from '@hono/node-server'
+import { createServer, type Server } from 'node:http'
 import { createApp } from './app'
 import type { ServerContext } from './context'
 import { openDatabase } from './db/database'
@@ -12,6 +12,7 @@ import { Pictures } from './db/pictures'
 import { Records } from './db/records'
 import { Users } from './db/users'
 import { lockDataDir } from './data-lock'
+import { badRequest } from './headers'
 import { exposureWarnings } from './host-check'
 import { keysDir, loadOrCreateKeys, PRIVATE_FILE, type ServerKeys } from './keys'
 import { PictureStore } from './pictures/store'
@@ -147,10 +148,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let port: number
   try {
     ;({ server, port } = await new Promise<{ server: Server; port: number }>((resolve, reject) => {
-      const started = serve({ fetch: app.fetch, hostname: host, port: options.port ?? 0 }, (info: AddressInfo) =>
-        resolve({ server: started as Server, port: info.port }),
-      )
+      const listener = getRequestListener(app.fetch, {
+        hostname: host,
+        // The app answers its own errors; what reaches here is a request that could not be read.
+        errorHandler: (error) => (error instanceof RequestError ? badRequest() : new Response(null, { status: 500 })),
+      })
+      const started = createServer(listener)
       started.once('error', reject)
+      started.listen(options.port ?? 0, host, () => resolve({ server: started, port: (started.address() as AddressInfo).port }))
     }))
   } catch (error) {
     db.close()
