@@ -49,7 +49,7 @@ function withComment(bytes: Buffer, format: Format): Buffer {
 }
 
 /** A photo turned on its side by its EXIF, which also holds its owner and GPS position (GIF: no EXIF). */
-async function photo(format: Format, progressive: boolean): Promise<Buffer> {
+async function photo(format: Format, progressive: boolean, lossless = false): Promise<Buffer> {
   let image = sharp({ create: { width: 64, height: 32, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
   if (format !== 'gif') {
     image = image
@@ -57,7 +57,7 @@ async function photo(format: Format, progressive: boolean): Promise<Buffer> {
       .withExifMerge({ IFD0: { Copyright: 'Secret Owner' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '48/1 51/1 2964/100' } })
       .withXmp(XMP)
   }
-  return withComment(await image.toFormat(format, { progressive }).toBuffer(), format)
+  return withComment(await image.toFormat(format, { progressive, lossless }).toBuffer(), format)
 }
 
 const secretsIn = (bytes: Buffer): string[] => SECRETS.filter((secret) => bytes.includes(secret))
@@ -102,7 +102,7 @@ describe('picture upload', () => {
   })
 
   it.each([
-    ['JPEG', 'jpeg', false], ['progressive JPEG', 'jpeg', true], ['PNG', 'png', false], ['WebP', 'webp', false], ['GIF', 'gif', false],
+    ['JPEG', 'jpeg', false], ['progressive JPEG', 'jpeg', true], ['PNG', 'png', false], ['GIF', 'gif', false],
   ] as const)('keeps the pixels and orientation of a %s photo, and none of its metadata', async (_name, format, progressive) => {
     const upload = await photo(format, progressive)
     expect(secretsIn(upload).length).toBeGreaterThan(0)
@@ -123,6 +123,24 @@ describe('picture upload', () => {
       const { width: w, height: h, exif, xmp } = await sharp(version).metadata()
       expect({ width: w, height: h, exif, xmp }).toEqual({ ...upright, exif: undefined, xmp: undefined })
     }
+  })
+
+  // Browsers draw a WebP as its pixels lie, whatever its EXIF says.
+  it.each([['lossless', true, 0], ['lossy', false, 6]] as const)('stores a %s WebP photo turned upright, with no metadata left', async (_kind, lossless, meanError) => {
+    const upload = await photo('webp', false, lossless)
+    const address = String((await server.upload(alice, upload, 'photo.webp', 'image/webp')).pic_url)
+    expect(address).toMatch(/\.webp$/)
+
+    const stored = (await fetched(address)).bytes
+    expect(secretsIn(stored)).toEqual([])
+    const meta = await sharp(stored).metadata()
+    expect({ width: meta.width, height: meta.height, orientation: meta.orientation, exif: meta.exif, xmp: meta.xmp }).toEqual({ width: 32, height: 64, orientation: undefined, exif: undefined, xmp: undefined })
+    // The stored pixels themselves stand upright: pixel for pixel where the upload was lossless.
+    const want = await sharp(upload).rotate().removeAlpha().raw().toBuffer()
+    const got = await sharp(stored).removeAlpha().raw().toBuffer()
+    expect(got.length).toBe(want.length)
+    const error = want.reduce((sum, value, i) => sum + Math.abs(value - got[i]), 0) / want.length
+    expect(error).toBeLessThanOrEqual(meanError)
   })
 
   it('never enlarges a small picture', async () => {

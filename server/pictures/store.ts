@@ -10,7 +10,9 @@ import sharp from 'sharp'
 import type { PictureRef } from '../db/pictures'
 import { WorkQueue } from '../work-queue'
 import { originalFile, VERSION_WIDTHS, versionFile } from './addresses'
+import { turnsPicture } from './metadata/orientation'
 import { type PictureFormat, stripMetadata } from './metadata/strip'
+import { uprightWebp } from './upright-webp'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 /** 50 megapixels: a phone's largest photos, far beyond the app's own 2000 px pictures. */
@@ -66,10 +68,12 @@ export class PictureStore {
     if (!isKnownFormat(format)) return { refused: 'not-a-picture' }
     if ((metadata.width ?? 0) * (metadata.height ?? 0) > MAX_PICTURE_PIXELS) return { refused: 'too-many-pixels' }
 
-    const original = stripMetadata(bytes, format, metadata.orientation)
-    if (original === undefined) return { refused: 'unreadable' }
+    const stripped = stripMetadata(bytes, format, metadata.orientation)
+    if (stripped === undefined) return { refused: 'unreadable' }
+    let original: Buffer = Buffer.concat(stripped)
     let versions: Buffer[]
     try {
+      if (format === 'webp' && turnsPicture(metadata.orientation)) original = await uprightWebp(bytes, MAX_PICTURE_PIXELS, (metadata.pages ?? 1) > 1)
       versions = await versionsOf(bytes)
     } catch {
       // A valid header over broken picture data.
@@ -77,7 +81,7 @@ export class PictureStore {
     }
 
     const picture: PictureRef = { name: randomBytes(16).toString('hex'), ext: EXTENSION_OF_FORMAT[format] }
-    await this.place(picture, [Buffer.concat(original), ...versions], record)
+    await this.place(picture, [original, ...versions], record)
     return { stored: picture }
   }
 
