@@ -20,6 +20,7 @@ import { DEFAULT_GRACE_MS, PictureSweep } from './pictures/sweep'
 import { TokenBuckets } from './rate-limit'
 import { SIGN_IN_LIMITS, type SignInLimits } from './sign-in-limits'
 import { SmsCodes } from './sms-codes'
+import { UPLOAD_LIMITS, UploadGate, type UploadLimits } from './upload-limits'
 import { errorCode, StartupError } from './startup-error'
 
 export interface ServerOptions {
@@ -38,6 +39,7 @@ export interface ServerOptions {
   log?: (line: string) => void
   /** How long a picture no record or avatar uses stays on disk. */
   pictureGraceMs?: number
+  uploadLimits?: Partial<UploadLimits>
 }
 
 export interface RunningServer {
@@ -56,6 +58,7 @@ export const PICTURES_DIR = 'pictures'
 export interface ContextOptions {
   smsCode?: string
   limits?: Partial<SignInLimits>
+  uploadLimits?: Partial<UploadLimits>
   now?: () => number
   log?: (line: string) => void
 }
@@ -108,6 +111,7 @@ export function openContext(dataDir: string, options: ContextOptions = {}): Serv
       smsCodes: new SmsCodes({ now, limits, fixedCode: options.smsCode, announce: options.log ?? ((line) => console.log(line)) }),
       signInLimits: limits,
       signInRequests: new TokenBuckets(limits.requestsPerSecond, limits.requestBurst, now),
+      uploads: new UploadGate({ ...UPLOAD_LIMITS, ...options.uploadLimits }),
       now,
     }
   } catch (error) {
@@ -133,7 +137,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const lock = lockDataDir(options.dataDir)
   let ctx: ServerContext
   try {
-    ctx = openContext(options.dataDir, { smsCode: options.smsCode, limits: options.limits, now: options.now, log })
+    ctx = openContext(options.dataDir, { smsCode: options.smsCode, limits: options.limits, uploadLimits: options.uploadLimits, now: options.now, log })
   } catch (error) {
     lock.release()
     throw error
