@@ -1,7 +1,8 @@
 // The picture upload: one file part "file" with the fields userId and userToken.
 // The body goes to disk as it arrives, within its cap, the client's places and
-// the disk budget (UploadGate); the form is then read and its picture weighed,
-// and the picture waits its turn to be decoded within the store's memory budget.
+// the disk budget (UploadGate); then, in one of the store's few places, the
+// form is read and its picture weighed, and the picture waits its turn to be
+// decoded within the store's memory budget.
 import { randomBytes } from 'node:crypto'
 import { open, readFile, rm } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -109,9 +110,11 @@ async function receive(ctx: ServerContext, request: Request, boundary: string, d
   try {
     const spooled = await spool(request.body, file, UPLOAD_BODY_MAX, ctx.uploads, declared)
     if (spooled !== 'complete') return SPOOL_REFUSALS[spooled]
-    const weighed = await ctx.store.reading.run(() => weighUpload(ctx, file, boundary))
-    if ('refused' in weighed) return answer(weighed.refused)
-    return answer(await ctx.store.decoding.run(() => storeUpload(ctx, file, weighed, origin), weighed.cost))
+    return await ctx.store.reading.run(async () => {
+      const weighed = await weighUpload(ctx, file, boundary)
+      if ('refused' in weighed) return answer(weighed.refused)
+      return answer(await ctx.store.decoding.run(() => storeUpload(ctx, weighed, origin), weighed.cost))
+    })
   } finally {
     await rm(file, { force: true })
   }
@@ -119,9 +122,7 @@ async function receive(ctx: ServerContext, request: Request, boundary: string, d
 
 interface Weighed {
   session: Session
-  /** Where the picture lies in the body's file. */
-  offset: number
-  length: number
+  picture: Buffer
   cost: number
 }
 
@@ -140,18 +141,10 @@ async function weighUpload(ctx: ServerContext, file: string, boundary: string): 
   if (picture.body.length > MAX_PICTURE_BYTES) return { refused: refuse(TOO_LARGE) }
   const weight = await ctx.store.weigh(picture.body)
   if ('refused' in weight) return { refused: refuse(REFUSALS[weight.refused]) }
-  return { session, offset: picture.body.byteOffset - body.byteOffset, length: picture.body.length, cost: weight.cost }
+  return { session, picture: picture.body, cost: weight.cost }
 }
 
-async function storeUpload(ctx: ServerContext, file: string, weighed: Weighed, origin: string): Promise<Reply> {
-  const bytes = Buffer.alloc(weighed.length)
-  const handle = await open(file, 'r')
-  try {
-    await handle.read(bytes, 0, weighed.length, weighed.offset)
-  } finally {
-    await handle.close()
-  }
-  const { userId } = weighed.session
+async function storeUpload(ctx: ServerContext, { session: { userId }, picture: bytes }: Weighed, origin: string): Promise<Reply> {
   const result = await ctx.store.store(bytes, (picture) => ctx.pictures.add(userId, picture, bytes.length, ctx.now()))
   if ('refused' in result) return refuse(REFUSALS[result.refused])
   return ok('上传成功', { pic_url: addressesOf(origin, result.stored).original })

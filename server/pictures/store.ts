@@ -70,9 +70,9 @@ async function headerOf(bytes: Buffer): Promise<Header> {
 export class PictureStore {
   /** Uploads wait here, on disk, for their turn in the queues. */
   readonly incomingDir: string
-  /** Where an upload's form is read and its picture's header weighed: a few bodies in memory. */
+  /** An upload's form is read, its picture weighed and then decoded in one of these places: a few bodies in memory. */
   readonly reading = new WorkQueue(PICTURES_AT_ONCE)
-  /** Where pictures are decoded, weighed by their decoding cost. */
+  /** Within a place, a picture waits here for room to decode it, weighed by its cost. */
   readonly decoding = new WorkQueue(PICTURES_AT_ONCE, DECODING_BUDGET_BYTES)
 
   constructor(readonly dir: string) {
