@@ -53,39 +53,53 @@ async function spool(body: ReadableStream<Uint8Array> | null, file: string, max:
     if (body === null) return 'complete'
     const reader = body.getReader()
     let received = 0
-    let timer: NodeJS.Timeout | undefined
-    const idle = new Promise<'stalled'>((resolve) => (timer = setTimeout(resolve, gate.limits.idleMs, 'stalled')))
-    try {
-      for (;;) {
-        const next = await Promise.race([reader.read().catch(() => undefined), idle])
-        if (next === 'stalled') {
-          void reader.cancel().catch(() => undefined)
-          return 'stalled'
-        }
-        timer?.refresh()
-        if (next === undefined) return 'cut-off'
-        if (next.done) return 'complete'
-        received += next.value.length
-        if (received > max) {
-          reader.releaseLock()
-          return 'too-large'
-        }
-        if (received > taken) {
-          if (!gate.take(received - taken)) {
-            reader.releaseLock()
-            return 'no-room'
-          }
-          taken = received
-        }
-        await handle.write(next.value)
+    for (;;) {
+      const next = await readWithin(reader, gate.limits.idleMs)
+      if (next === 'stalled') {
+        void reader.cancel().catch(() => undefined)
+        return 'stalled'
       }
-    } finally {
-      clearTimeout(timer)
+      if (next === undefined) return 'cut-off'
+      if (next.done) return 'complete'
+      received += next.value.length
+      if (received > max) {
+        reader.releaseLock()
+        return 'too-large'
+      }
+      if (received > taken) {
+        if (!gate.take(received - taken)) {
+          reader.releaseLock()
+          return 'no-room'
+        }
+        taken = received
+      }
+      await handle.write(next.value)
     }
   } finally {
     await handle.close()
     gate.give(taken)
   }
+}
+
+/**
+ * The next chunk, or "stalled" when none comes within `ms`, or undefined when
+ * the body broke off. A timer of its own each time: a race against one
+ * long-lived promise would keep every chunk it was resolved with.
+ */
+function readWithin(reader: ReadableStreamDefaultReader<Uint8Array>, ms: number): Promise<ReadableStreamReadResult<Uint8Array> | 'stalled' | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms, 'stalled')
+    reader.read().then(
+      (next) => {
+        clearTimeout(timer)
+        resolve(next)
+      },
+      () => {
+        clearTimeout(timer)
+        resolve(undefined)
+      },
+    )
+  })
 }
 
 const SPOOL_REFUSALS: Record<Exclude<Spooled, 'complete'>, UploadAnswer> = {
