@@ -12,7 +12,7 @@ import { Pictures } from './db/pictures'
 import { Records } from './db/records'
 import { Users } from './db/users'
 import { lockDataDir } from './data-lock'
-import { badRequest } from './headers'
+import { badRequest, rawRefusal } from './headers'
 import { exposureWarnings } from './host-check'
 import { keysDir, loadOrCreateKeys, PRIVATE_FILE, type ServerKeys } from './keys'
 import { PictureStore } from './pictures/store'
@@ -158,6 +158,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         errorHandler: (error) => (error instanceof RequestError ? badRequest() : new Response(null, { status: 500 })),
       })
       const started = createServer(listener)
+      started.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+        if (!socket.writable || error.code === 'ECONNRESET') socket.destroy()
+        else socket.end(rawRefusal(error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400))
+      })
       started.once('error', reject)
       started.listen(options.port ?? 0, host, () => resolve({ server: started, port: (started.address() as AddressInfo).port }))
     }))
