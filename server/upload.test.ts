@@ -250,7 +250,7 @@ const statusAndReply = (raw: string) => [Number(raw.split(' ')[1]), JSON.parse(r
 describe('uploads whose bodies stall', () => {
   let server: TestServer
   beforeAll(async () => {
-    server = await TestServer.start({ uploadLimits: { idleMs: 400, incomingBytes: 3 * MiB, waitingPerClient: 1 } })
+    server = await TestServer.start({ uploadLimits: { idleMs: 1000, incomingBytes: 3 * MiB, waitingPerClient: 1 } })
   })
   afterAll(() => server.close())
 
