@@ -35,7 +35,7 @@ function publicUrlOf(value: string | undefined): string | undefined {
 }
 
 /** Below this, a slow line's save of nine pictures could find its first ones swept. */
-export const LEAST_GRACE_MINUTES = 30
+const LEAST_GRACE_MINUTES = 30
 
 function pictureGraceMs(minutes: string | undefined): number {
   if (minutes === undefined || minutes === '') return DEFAULT_GRACE_MS

@@ -71,8 +71,9 @@ export class PictureSweep {
   /** Names of the pictures with files on disk but no row (another database's, or one restored from an older copy). */
   private async unrecordedPictures(): Promise<string[]> {
     const { pictures, store } = this.options
-    const known = pictures.names()
+    // The files first: an upload in between has its row before its files.
     const names = (await readdir(store.dir)).filter(isPictureFile).map((file) => file.slice(0, 32))
+    const known = pictures.names()
     return [...new Set(names)].filter((name) => !known.has(name)).sort()
   }
 }
