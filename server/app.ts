@@ -12,7 +12,7 @@ import { SCRIPTS } from './operations/scripts'
 import { agreementPage, AGREEMENT_PATH } from './pages/agreement'
 import { BANNER_FILES, BANNERS_PATH } from './pages/banners'
 import { isPictureFile, PICTURES_PATH } from './pictures/addresses'
-import { refuse } from './reply'
+import { BUSY, refuse } from './reply'
 import { clientKey } from './sign-in-limits'
 import { CACHE_FOREVER, CACHE_REVALIDATE, fileInside, fileResponse } from './static-files'
 import { receiveUpload, UPLOAD_PATH } from './upload'
@@ -24,8 +24,6 @@ export interface AppOptions {
   /** Scheme, host and port of the server's public address; known once it listens. */
   publicOrigin: () => string
 }
-
-const BUSY = '服务器繁忙，请稍后再试'
 
 /** Far above any record form; keeps a stray request from filling memory. */
 const FORM_BODY_MAX = 256 * 1024
@@ -55,15 +53,16 @@ export function createApp(ctx: ServerContext, options: AppOptions): Hono {
   })
 
   app.post(UPLOAD_PATH, noStore, async (c) => {
-    const { reply, status } = await receiveUpload(ctx, c.req.raw, origin())
-    // A body cut off at its cap leaves the rest unread, so the connection can't serve another request.
-    return c.json(reply, status, status === 413 ? { connection: 'close' } : {})
+    const { reply, status } = await receiveUpload(ctx, c.req.raw, origin(), clientOf(c))
+    // A body refused before its end (cap, budget, stall) leaves the rest unread, so the connection can't serve another request.
+    return c.json(reply, status, status === 200 ? {} : { connection: 'close' })
   })
 
   app.post(
     '/:folder/:script',
     noStore,
-    bodyLimit({ maxSize: FORM_BODY_MAX, onError: (c) => c.json(refuse('请求内容太长'), 413) }),
+    // The rest of the body is left unread, so the connection can't serve another request.
+    bodyLimit({ maxSize: FORM_BODY_MAX, onError: (c) => c.json(refuse('请求内容太长'), 413, { connection: 'close' }) }),
     async (c) => {
       const script = SCRIPTS.get(`${c.req.param('folder')}/${c.req.param('script')}`)
       if (script === undefined) return c.json(refuse('没有这个接口'), 404)

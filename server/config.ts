@@ -28,27 +28,35 @@ function publicUrlOf(value: string | undefined): string | undefined {
   } catch {
     url = undefined
   }
-  if (url === undefined || !['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search !== '' || url.username !== '') {
-    throw new Error(`PUBLIC_URL must be an address like http://192.168.1.5:8787, not "${value}"`)
+  if (url === undefined || !['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new StartupError(`PUBLIC_URL must be the address phones use, like http://192.168.1.5:8787 (scheme, host and port only), not "${value}": set it so, or leave it unset.`)
   }
   return url.origin
 }
 
+/** Below this, a slow line's save of nine pictures could find its first ones swept. */
+const LEAST_GRACE_MINUTES = 30
+
 function pictureGraceMs(minutes: string | undefined): number {
   if (minutes === undefined || minutes === '') return DEFAULT_GRACE_MS
   const value = Number(minutes)
-  if (!Number.isFinite(value) || value < 1) {
-    throw new StartupError(`TOVRIK_PICTURE_GRACE_MINUTES must be a number of minutes of at least 1, not "${minutes}".`)
+  if (!/^\d+(\.\d+)?$/.test(minutes.trim()) || value < LEAST_GRACE_MINUTES) {
+    throw new StartupError(`TOVRIK_PICTURE_GRACE_MINUTES must be a number of minutes of at least ${LEAST_GRACE_MINUTES}, not "${minutes}": set it so, or leave it unset for ${DEFAULT_GRACE_MS / 60_000}.`)
   }
   return value * 60_000
 }
 
+function portOf(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_PORT
+  const port = /^\d{1,5}$/.test(value) ? Number(value) : NaN
+  if (!(port <= 65_535)) throw new StartupError(`PORT must be a port number in decimal digits, not "${value}": set PORT to a number from 0 to 65535.`)
+  return port
+}
+
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServerSettings {
-  const port = env.PORT === undefined || env.PORT === '' ? DEFAULT_PORT : Number(env.PORT)
-  if (!Number.isInteger(port) || port < 0 || port > 65_535) throw new StartupError(`PORT must be a port number, not "${env.PORT}": set PORT to a number from 0 to 65535.`)
   return {
     host: env.HOST || '127.0.0.1',
-    port,
+    port: portOf(env.PORT),
     dataDir: resolve(cwd, env.TOVRIK_DATA_DIR || '.data'),
     distDir: resolve(cwd, env.TOVRIK_DIST_DIR || 'dist'),
     devSmsCode: env.TOVRIK_DEV_SMS_CODE || undefined,

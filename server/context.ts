@@ -9,6 +9,7 @@ import type { PictureStore } from './pictures/store'
 import type { TokenBuckets } from './rate-limit'
 import type { SignInLimits } from './sign-in-limits'
 import type { SmsCodes } from './sms-codes'
+import type { UploadGate } from './upload-limits'
 
 export interface ServerContext {
   db: Db
@@ -22,5 +23,6 @@ export interface ServerContext {
   signInLimits: SignInLimits
   /** Sign-in requests per client address. */
   signInRequests: TokenBuckets
+  uploads: UploadGate
   now(): number
 }

@@ -44,12 +44,27 @@ function inUse(dataDir: string, holder: number): StartupError {
 
 /** For work before the start (the build), so a second server stops before it. */
 export function checkDataDirFree(dataDir: string): void {
-  const holder = holderOf(join(dataDir, LOCK_FILE))
+  const file = join(dataDir, LOCK_FILE)
+  const holder = withLockFile(file, () => holderOf(file))
   if (holder !== undefined) throw inUse(dataDir, holder)
+}
+
+/** A lock file we can't read or write (a folder in its place, say) is one line too. */
+function withLockFile<T>(file: string, use: () => T): T {
+  try {
+    return use()
+  } catch (error) {
+    if (error instanceof StartupError) throw error
+    throw new StartupError(`Cannot use the lock file ${file} (${errorCode(error) ?? String(error)}): remove whatever is there, or set TOVRIK_DATA_DIR to another folder.`)
+  }
 }
 
 export function lockDataDir(dataDir: string): DataLock {
   const file = join(dataDir, LOCK_FILE)
+  return withLockFile(file, () => takeLock(dataDir, file))
+}
+
+function takeLock(dataDir: string, file: string): DataLock {
   // Two tries: the second after a stale lock was removed.
   for (let attempt = 0; attempt < 2; attempt++) {
     try {

@@ -18,11 +18,35 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ')
 
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+}
+
 export const securityHeaders: MiddlewareHandler = async (c, next) => {
   await next()
-  c.res.headers.set('content-security-policy', CONTENT_SECURITY_POLICY)
-  c.res.headers.set('referrer-policy', 'no-referrer')
-  c.res.headers.set('x-content-type-options', 'nosniff')
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(name, value)
+}
+
+const BARE_ANSWERS: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' }
+
+/** A whole HTTP answer, for a request Node's parser refused before any handler saw it. */
+export function rawRefusal(status: 400 | 408 | 431): string {
+  const headers = { ...SECURITY_HEADERS, 'cache-control': 'no-store', 'content-length': '0', connection: 'close' }
+  return `HTTP/1.1 ${status} ${BARE_ANSWERS[status]}\r\n${Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('')}\r\n`
+}
+
+/**
+ * The answer to a request the HTTP layer could not make into one (a Host no
+ * address can be read from, say): the app never sees it, so it gets the
+ * headers here.
+ */
+export function badRequest(): Response {
+  return new Response('Bad Request', {
+    status: 400,
+    headers: { ...SECURITY_HEADERS, 'cache-control': 'no-store', 'content-type': 'text/plain; charset=utf-8', connection: 'close' },
+  })
 }
 
 export const noStore: MiddlewareHandler = async (c, next) => {

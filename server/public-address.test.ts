@@ -14,7 +14,7 @@ describe('the public address and the start-up warnings', () => {
   it.each(['192.168.1.5:8787', 'ftp://records.example', 'http://records.example/app/', 'http://records.example/?a=1', 'http://me@records.example'])(
     'refuses PUBLIC_URL %s',
     (value) => {
-      expect(() => readServerSettings({ PUBLIC_URL: value }, '/srv')).toThrow(`PUBLIC_URL must be an address like http://192.168.1.5:8787, not "${value}"`)
+      expect(() => readServerSettings({ PUBLIC_URL: value }, '/srv')).toThrow(`PUBLIC_URL must be the address phones use, like http://192.168.1.5:8787 (scheme, host and port only), not "${value}"`)
     },
   )
 

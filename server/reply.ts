@@ -5,6 +5,7 @@ export const SUCCESS = '0000'
 export const FAILURE = '9999'
 
 export const SESSION_LOST = '登录已失效，请重新登录'
+export const BUSY = '服务器繁忙，请稍后再试'
 
 export function ok(msg = '', fields: Record<string, unknown> = {}): Reply {
   return { code: SUCCESS, msg, ...fields }

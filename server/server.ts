@@ -2,8 +2,8 @@
 import { chmodSync, mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
-import { serve } from '@hono/node-server'
-import type { Server } from 'node:http'
+import { getRequestListener, RequestError } from '@hono/node-server'
+import { createServer, type Server } from 'node:http'
 import { createApp } from './app'
 import type { ServerContext } from './context'
 import { openDatabase } from './db/database'
@@ -12,6 +12,7 @@ import { Pictures } from './db/pictures'
 import { Records } from './db/records'
 import { Users } from './db/users'
 import { lockDataDir } from './data-lock'
+import { badRequest, rawRefusal } from './headers'
 import { exposureWarnings } from './host-check'
 import { keysDir, loadOrCreateKeys, PRIVATE_FILE, type ServerKeys } from './keys'
 import { PictureStore } from './pictures/store'
@@ -19,6 +20,7 @@ import { DEFAULT_GRACE_MS, PictureSweep } from './pictures/sweep'
 import { TokenBuckets } from './rate-limit'
 import { SIGN_IN_LIMITS, type SignInLimits } from './sign-in-limits'
 import { SmsCodes } from './sms-codes'
+import { UPLOAD_LIMITS, UploadGate, type UploadLimits } from './upload-limits'
 import { errorCode, StartupError } from './startup-error'
 
 export interface ServerOptions {
@@ -37,6 +39,7 @@ export interface ServerOptions {
   log?: (line: string) => void
   /** How long a picture no record or avatar uses stays on disk. */
   pictureGraceMs?: number
+  uploadLimits?: Partial<UploadLimits>
 }
 
 export interface RunningServer {
@@ -55,6 +58,7 @@ export const PICTURES_DIR = 'pictures'
 export interface ContextOptions {
   smsCode?: string
   limits?: Partial<SignInLimits>
+  uploadLimits?: Partial<UploadLimits>
   now?: () => number
   log?: (line: string) => void
 }
@@ -81,6 +85,14 @@ export function openKeys(dataDir: string): ServerKeys {
   }
 }
 
+function openPictureStore(dir: string): PictureStore {
+  try {
+    return new PictureStore(dir)
+  } catch (error) {
+    throw new StartupError(`Cannot use ${dir} as the pictures folder (${errorCode(error) ?? String(error)}): move what is there out of the way, or set TOVRIK_DATA_DIR to another folder.`)
+  }
+}
+
 /** The database, pictures and keys of one data folder, ready for the operations. */
 export function openContext(dataDir: string, options: ContextOptions = {}): ServerContext {
   const now = options.now ?? Date.now
@@ -94,11 +106,12 @@ export function openContext(dataDir: string, options: ContextOptions = {}): Serv
       pictures: new Pictures(db),
       records: new Records(db),
       home: new HomeContent(db),
-      store: new PictureStore(join(dataDir, PICTURES_DIR)),
+      store: openPictureStore(join(dataDir, PICTURES_DIR)),
       keys: openKeys(dataDir),
       smsCodes: new SmsCodes({ now, limits, fixedCode: options.smsCode, announce: options.log ?? ((line) => console.log(line)) }),
       signInLimits: limits,
       signInRequests: new TokenBuckets(limits.requestsPerSecond, limits.requestBurst, now),
+      uploads: new UploadGate({ ...UPLOAD_LIMITS, ...options.uploadLimits }),
       now,
     }
   } catch (error) {
@@ -112,6 +125,9 @@ function listenError(error: unknown, host: string, port: number): unknown {
   if (code === 'EADDRINUSE') return new StartupError(`Port ${port} on ${host} is in use: stop the program using it, or set PORT to a free port.`)
   if (code === 'EACCES') return new StartupError(`This user may not listen on port ${port} on ${host}: set PORT to a port above 1023.`)
   if (code === 'EADDRNOTAVAIL') return new StartupError(`${host} is not an address of this machine: set HOST to one of its addresses.`)
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EAI_NONAME') {
+    return new StartupError(`HOST ${host} does not resolve to an address (${code}): set HOST to an address or name of this machine, e.g. 127.0.0.1.`)
+  }
   return error
 }
 
@@ -121,7 +137,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const lock = lockDataDir(options.dataDir)
   let ctx: ServerContext
   try {
-    ctx = openContext(options.dataDir, { smsCode: options.smsCode, limits: options.limits, now: options.now, log })
+    ctx = openContext(options.dataDir, { smsCode: options.smsCode, limits: options.limits, uploadLimits: options.uploadLimits, now: options.now, log })
   } catch (error) {
     lock.release()
     throw error
@@ -136,10 +152,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let port: number
   try {
     ;({ server, port } = await new Promise<{ server: Server; port: number }>((resolve, reject) => {
-      const started = serve({ fetch: app.fetch, hostname: host, port: options.port ?? 0 }, (info: AddressInfo) =>
-        resolve({ server: started as Server, port: info.port }),
-      )
+      const listener = getRequestListener(app.fetch, {
+        hostname: host,
+        // The app answers its own errors; what reaches here is a request that could not be read.
+        errorHandler: (error) => (error instanceof RequestError ? badRequest() : new Response(null, { status: 500 })),
+      })
+      const started = createServer(listener)
+      started.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+        if (!socket.writable || error.code === 'ECONNRESET') socket.destroy()
+        else socket.end(rawRefusal(error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400))
+      })
       started.once('error', reject)
+      started.listen(options.port ?? 0, host, () => resolve({ server: started, port: (started.address() as AddressInfo).port }))
     }))
   } catch (error) {
     db.close()

@@ -1,4 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { Agent } from 'node:http'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
@@ -72,9 +74,48 @@ describe('the app, our pages and the home extras', () => {
     ['127.0.0.1:{port}', 200],
     ['localhost:{port}', 200],
     ['[::1]:{port}', 200],
-  ])('answers the Host %s with %i', async (host, status) => {
+    // Names the HTTP layer can't read an address from: answered before the app, with the same headers.
+    ['127.1:{port}', 400],
+    ['0x7f000001:{port}', 400],
+    ['host@evil', 400],
+    ['localhost, attacker.example', 400],
+  ])('answers the Host %s with %i and the security headers', async (host, status) => {
     const answer = await rawRequest(server.url, { headers: { host: host.replace('{port}', new URL(server.url).port) } })
     expect(answer.status).toBe(status)
+    expect(answer.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
+    expect(answer.headers['content-security-policy']).toContain("script-src 'self'")
+    if (status === 400) expect(answer.headers['cache-control']).toBe('no-store')
+  })
+
+  it.each([
+    ['a header line without a colon', 400, 'GET / HTTP/1.1\r\nHost: localhost\r\nBad Header\r\n\r\n'],
+    ['headers past the size limit', 431, `GET / HTTP/1.1\r\nHost: localhost\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`],
+  ])('answers a request with %s, which the parser refuses, with %i and the security headers', async (_case, status, request) => {
+    const url = new URL(server.url)
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(url.port), url.hostname)
+      let text = ''
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')))
+      socket.on('close', () => resolve(text))
+      socket.on('error', reject)
+      socket.end(request)
+    })
+    expect(raw.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `))
+    for (const header of ['x-content-type-options: nosniff', 'cache-control: no-store', "content-security-policy: default-src 'self'"]) expect(raw).toContain(header)
+  })
+
+  it('closes the connection with a form over the size limit, so the next request is answered', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    try {
+      const post = (body: string) => rawRequest(server.url + 'a/plvo__at_get_list.php', {
+        method: 'POST', agent, body, headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+      const tooLong = await post(`dt=x&pad=${'a'.repeat(300 * 1024)}`)
+      expect([tooLong.status, tooLong.headers.connection, JSON.parse(tooLong.text)]).toEqual([413, 'close', { code: '9999', msg: '请求内容太长' }])
+      expect((await post('dt=x')).status).toBe(200)
+    } finally {
+      agent.destroy()
+    }
   })
 
   it('serves the service agreement', async () => {

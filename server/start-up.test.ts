@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs'
+import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeFileSync, writeSync, existsSync } from 'node:fs'
 import { createServer, type AddressInfo, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { openDatabase } from './db/database'
 import { startServer } from './server'
 import { saveRecord } from './testing/records'
 import { TestServer } from './testing/test-server'
@@ -34,6 +35,28 @@ function runMain(env: Record<string, string>): Promise<{ code: number | null; st
   })
 }
 
+/** A database of 33 pages whose header is sound but whose page 17 is overwritten. */
+function damagedDatabase(dir: string): string {
+  const file = join(dir, 'tovrik.sqlite')
+  const db = openDatabase(file)
+  db.prepare("INSERT INTO users (mobile, nick_name, created_at) VALUES ('13900000009', 'x', 0)").run()
+  const insert = db.prepare("INSERT INTO records (user_id, doc_type, is_zhong_yao, is_zhi_ding, sp_money, sp_desc, created_at, updated_at) VALUES (1, 1, 0, 0, '', ?, 0, 0)")
+  while ((db.pragma('page_count', { simple: true }) as number) < 33) insert.run('记'.repeat(1000))
+  db.close()
+  const page = 4096
+  const handle = openSync(file, 'r+')
+  writeSync(handle, Buffer.alloc(page, 0x5a), 0, page, 16 * page)
+  closeSync(handle)
+  return file
+}
+
+/** Runs the starts a few at a time: the machine is shared. */
+async function runAll(envs: Array<Record<string, string>>): Promise<Array<{ code: number | null; stderr: string }>> {
+  const results: Array<{ code: number | null; stderr: string }> = []
+  for (let i = 0; i < envs.length; i += 6) results.push(...(await Promise.all(envs.slice(i, i + 6).map(runMain))))
+  return results
+}
+
 describe('start-up', () => {
   let busyPort: Server | undefined
   afterEach(() => busyPort?.close())
@@ -50,23 +73,41 @@ describe('start-up', () => {
     await new Promise((resolve) => busyPort?.once('listening', resolve))
     const port = String((busyPort.address() as AddressInfo).port)
 
+    const damaged = dataFolder()
+    const damagedFile = damagedDatabase(damaged)
+    const lockFolder = dataFolder()
+    mkdirSync(join(lockFolder, 'server.lock'))
+    const picturesFile = dataFolder()
+    writeFileSync(join(picturesFile, 'pictures'), 'not a folder')
+    const publicUrl = (value: string) => ({ env: { TOVRIK_DATA_DIR: dataFolder(), PUBLIC_URL: value }, names: 'PUBLIC_URL', says: `not "${value}"` })
+    const setting = (name: string, value: string, says: string) => ({ env: { TOVRIK_DATA_DIR: dataFolder(), [name]: value }, names: name, says })
+
     const cases: Array<{ env: Record<string, string>; names: string; says: string }> = [
       { env: { TOVRIK_DATA_DIR: notADatabase }, names: join(notADatabase, 'tovrik.sqlite'), says: 'not a Tovrik database' },
+      { env: { TOVRIK_DATA_DIR: damaged }, names: damagedFile, says: 'is damaged' },
       { env: { TOVRIK_DATA_DIR: badKey }, names: join(badKey, 'keys', 'private.pem'), says: 'move it out of the way' },
       { env: { TOVRIK_DATA_DIR: inUse }, names: inUse, says: 'in use by another Tovrik server' },
+      { env: { TOVRIK_DATA_DIR: lockFolder }, names: join(lockFolder, 'server.lock'), says: 'remove whatever is there' },
+      { env: { TOVRIK_DATA_DIR: picturesFile }, names: join(picturesFile, 'pictures'), says: 'as the pictures folder' },
       { env: { TOVRIK_DATA_DIR: dataFolder(), PORT: port }, names: `Port ${port}`, says: 'set PORT to a free port' },
+      ...['ftp://x', '/app', 'http://x/?a=1', 'http://me@x', 'not a url', 'http://x:99999'].map(publicUrl),
+      { env: { TOVRIK_DATA_DIR: dataFolder(), HOST: 'nosuch.invalid' }, names: 'HOST nosuch.invalid', says: 'does not resolve' },
+      setting('PORT', '0x7531', 'decimal digits'),
+      setting('PORT', '1e4', 'decimal digits'),
+      setting('TOVRIK_PICTURE_GRACE_MINUTES', '1', 'at least 30'),
     ]
-    const results = await Promise.all(cases.map((c) => runMain(c.env)))
+    const results = await runAll(cases.map((c) => c.env))
     cases.forEach((c, i) => {
       const { code, stderr } = results[i]
-      expect(code, c.names).not.toBe(0)
-      expect(stderr.trim().split('\n'), c.names).toHaveLength(1)
-      expect(stderr, c.names).toContain(c.names)
-      expect(stderr, c.names).toContain(c.says)
+      const which = `${c.names} ${JSON.stringify(c.env)}`
+      expect(code, which).toBe(1)
+      expect(stderr.trim().split('\n'), which).toHaveLength(1)
+      expect(stderr, which).toContain(c.names)
+      expect(stderr, which).toContain(c.says)
     })
     // The refused start leaves the other server's lock alone.
     expect(readFileSync(join(inUse, 'server.lock'), 'utf8')).toBe(String(process.pid))
-  }, 40_000)
+  }, 90_000)
 
   it('takes the data folder for itself, taking over a stale lock, and keeps it private', async () => {
     const dir = dataFolder()

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TestServer, type TestSession } from './testing/test-server'
 import { editRecord, newRecord, oneRecord, saveRecord } from './testing/records'
 import { existsSync, readdirSync } from 'node:fs'
+import { connect } from 'node:net'
 import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
 import { pngChunk } from './pictures/metadata/png'
@@ -13,12 +14,12 @@ function picture(width: number, height: number, format: 'png' | 'jpeg' | 'webp' 
   return sharp({ create: { width, height, channels: 4, background: { r: 200, g: 80, b: 40, alpha: 0.5 } } }).toFormat(format).toBuffer()
 }
 
-/** A small PNG claiming a size the server must not try to decode. */
-function pngClaiming(width: number, height: number): Buffer {
+/** A small PNG claiming a size the server must not try to decode (8-bit RGB, or 16-bit RGBA). */
+function pngClaiming(width: number, height: number, deep = false): Buffer {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
+  header.set(deep ? [16, 6, 0, 0, 0] : [8, 2, 0, 0, 0], 8)
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(Buffer.alloc(64))), pngChunk('IEND', Buffer.alloc(0)),
@@ -49,7 +50,7 @@ function withComment(bytes: Buffer, format: Format): Buffer {
 }
 
 /** A photo turned on its side by its EXIF, which also holds its owner and GPS position (GIF: no EXIF). */
-async function photo(format: Format, progressive: boolean): Promise<Buffer> {
+async function photo(format: Format, progressive: boolean, lossless = false): Promise<Buffer> {
   let image = sharp({ create: { width: 64, height: 32, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
   if (format !== 'gif') {
     image = image
@@ -57,7 +58,7 @@ async function photo(format: Format, progressive: boolean): Promise<Buffer> {
       .withExifMerge({ IFD0: { Copyright: 'Secret Owner' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '48/1 51/1 2964/100' } })
       .withXmp(XMP)
   }
-  return withComment(await image.toFormat(format, { progressive }).toBuffer(), format)
+  return withComment(await image.toFormat(format, { progressive, lossless }).toBuffer(), format)
 }
 
 const secretsIn = (bytes: Buffer): string[] => SECRETS.filter((secret) => bytes.includes(secret))
@@ -102,7 +103,7 @@ describe('picture upload', () => {
   })
 
   it.each([
-    ['JPEG', 'jpeg', false], ['progressive JPEG', 'jpeg', true], ['PNG', 'png', false], ['WebP', 'webp', false], ['GIF', 'gif', false],
+    ['JPEG', 'jpeg', false], ['progressive JPEG', 'jpeg', true], ['PNG', 'png', false], ['GIF', 'gif', false],
   ] as const)('keeps the pixels and orientation of a %s photo, and none of its metadata', async (_name, format, progressive) => {
     const upload = await photo(format, progressive)
     expect(secretsIn(upload).length).toBeGreaterThan(0)
@@ -123,6 +124,24 @@ describe('picture upload', () => {
       const { width: w, height: h, exif, xmp } = await sharp(version).metadata()
       expect({ width: w, height: h, exif, xmp }).toEqual({ ...upright, exif: undefined, xmp: undefined })
     }
+  })
+
+  // Browsers draw a WebP as its pixels lie, whatever its EXIF says.
+  it.each([['lossless', true, 0], ['lossy', false, 6]] as const)('stores a %s WebP photo turned upright, with no metadata left', async (_kind, lossless, meanError) => {
+    const upload = await photo('webp', false, lossless)
+    const address = String((await server.upload(alice, upload, 'photo.webp', 'image/webp')).pic_url)
+    expect(address).toMatch(/\.webp$/)
+
+    const stored = (await fetched(address)).bytes
+    expect(secretsIn(stored)).toEqual([])
+    const meta = await sharp(stored).metadata()
+    expect({ width: meta.width, height: meta.height, orientation: meta.orientation, exif: meta.exif, xmp: meta.xmp }).toEqual({ width: 32, height: 64, orientation: undefined, exif: undefined, xmp: undefined })
+    // The stored pixels themselves stand upright: pixel for pixel where the upload was lossless.
+    const want = await sharp(upload).rotate().removeAlpha().raw().toBuffer()
+    const got = await sharp(stored).removeAlpha().raw().toBuffer()
+    expect(got.length).toBe(want.length)
+    const error = want.reduce((sum, value, i) => sum + Math.abs(value - got[i]), 0) / want.length
+    expect(error).toBeLessThanOrEqual(meanError)
   })
 
   it('never enlarges a small picture', async () => {
@@ -160,6 +179,7 @@ describe('picture upload', () => {
     ['a text file', () => Buffer.from('就是一段文字'), 'note.txt', '只能上传 JPEG、PNG、GIF 或 WebP 图片'],
     ['an SVG picture', () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>'), 'x.svg', '只能上传 JPEG、PNG、GIF 或 WebP 图片'],
     ['a picture of 100 megapixels', () => pngClaiming(10_000, 10_000), 'huge.png', '图片尺寸过大，请缩小后再上传'],
+    ['a 16-bit RGBA picture of 49 megapixels, beyond the memory for decoding', () => pngClaiming(7000, 7000, true), 'deep.png', '图片尺寸过大，请缩小后再上传'],
   ])('refuses %s and stores nothing', async (_case, bytes, name, msg) => {
     const before = storedFiles()
     expect(await server.upload(alice, bytes(), name)).toEqual({ code: '9999', msg })
@@ -205,5 +225,52 @@ describe('picture upload', () => {
       expect((await fetch(server.url + path)).status, path).toBe(404)
     }
     expect(existsSync(join(server.dataDir, 'tovrik.sqlite'))).toBe(true)
+  })
+})
+
+/** An upload that declares `declared` bytes, sends `sent` of them and then nothing: the raw answer once the server closes. */
+function stalledUpload(server: TestServer, from: string, declared: number, sent: number): Promise<string> {
+  const url = new URL(server.url)
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: url.hostname, port: Number(url.port), localAddress: from })
+    let text = ''
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')))
+    socket.on('close', () => resolve(text))
+    socket.on('error', reject)
+    socket.write(
+      `POST /a/mekz_rili_upload7.php HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: multipart/form-data; boundary=stall\r\nContent-Length: ${declared}\r\n\r\n` +
+        `--stall\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`,
+    )
+    socket.write(Buffer.alloc(sent))
+  })
+}
+
+const statusAndReply = (raw: string) => [Number(raw.split(' ')[1]), JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4)) as unknown]
+
+describe('uploads whose bodies stall', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await TestServer.start({ uploadLimits: { idleMs: 1000, incomingBytes: 3 * MiB, waitingPerClient: 1 } })
+  })
+  afterAll(() => server.close())
+
+  const incoming = () => readdirSync(join(server.dataDir, 'pictures', '.incoming'))
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise((resolve) => setTimeout(resolve, 20))
+  }
+
+  it('hold two places per client address and their room on disk only until they have been idle for the idle time', async () => {
+    // Two of one address are received, a third waits, a fourth is turned away.
+    const stalled = [1, 2, 3].map(() => stalledUpload(server, '127.0.0.5', MiB, 512 * 1024))
+    await until(() => incoming().length === 2)
+    expect(statusAndReply(await stalledUpload(server, '127.0.0.5', MiB, 0))).toEqual([503, { code: '9999', msg: '同时上传的图片太多，请稍后再试' }])
+    // Another address finds the disk budget taken by the two bodies they declared.
+    expect(statusAndReply(await stalledUpload(server, '127.0.0.6', 2 * MiB, 0))).toEqual([503, { code: '9999', msg: '服务器繁忙，请稍后再试' }])
+
+    // Each is dropped after the idle time, its file removed; the waiting one takes its turn and is dropped in the same way.
+    for (const raw of await Promise.all(stalled)) expect(statusAndReply(raw)).toEqual([408, { code: '9999', msg: '上传中断，请重新上传' }])
+    expect(incoming()).toEqual([])
+    const user = await server.signIn('13500000009')
+    expect(await server.upload(user, await picture(20, 20))).toMatchObject({ code: '0000' })
   })
 })

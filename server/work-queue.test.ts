@@ -22,4 +22,23 @@ describe('work queue', () => {
     expect(started).toEqual([0, 1, 2, 3, 4, 5, 6])
     expect(results.map((r) => (r.status === 'fulfilled' ? r.value : 'failed'))).toEqual([0, 'failed', 2, 3, 4, 5, 6])
   })
+
+  it('keeps the weights running within its capacity, in order, a heavy job at the head holding back light ones', async () => {
+    const queue = new WorkQueue(4, 10)
+    const events: string[] = []
+    let load = 0
+    let most = 0
+    const job = (name: string, weight: number) =>
+      queue.run(async () => {
+        events.push(name)
+        most = Math.max(most, (load += weight))
+        await new Promise((resolve) => setTimeout(resolve, 5))
+        load -= weight
+      }, weight)
+    await Promise.all([job('a', 4), job('b', 4), job('heavy', 9), job('c', 1), job('d', 1)])
+    expect(most).toBeLessThanOrEqual(10)
+    expect(events).toEqual(['a', 'b', 'heavy', 'c', 'd'])
+    await expect(queue.run(async () => 'never', 11)).rejects.toThrow("can't fit")
+    expect(queue.pending).toBe(0)
+  })
 })

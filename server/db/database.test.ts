@@ -14,6 +14,12 @@ describe('migrations', () => {
   const v1: Migration = { version: 1, sql: "CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('kept');" }
   const v2: Migration = { version: 2, sql: 'ALTER TABLE notes ADD COLUMN n INTEGER NOT NULL DEFAULT 7;' }
 
+  it('syncs every commit of its write-ahead log, so an answered save outlives a power cut', () => {
+    const db = openDatabase(file, [v1])
+    expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(['wal', 2])
+    db.close()
+  })
+
   it('applies only the versions above the stored one', () => {
     openDatabase(file, [v1]).close()
     const db = openDatabase(file, [v2, v1])

@@ -24,8 +24,11 @@ export function openDatabase(file: string, migrations: Migration[] = MIGRATIONS)
     }
     db = new Database(file)
     db.pragma('journal_mode = WAL')
+    // An answered save is on disk: in WAL mode NORMAL may lose the last commits in a power cut.
+    db.pragma('synchronous = FULL')
     db.pragma('foreign_keys = ON')
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+    checkIntact(db, file)
     migrate(db, migrations)
     return db
   } catch (error) {
@@ -34,10 +37,20 @@ export function openDatabase(file: string, migrations: Migration[] = MIGRATIONS)
   }
 }
 
+const WHAT_TO_DO = 'restore it from a copy, or move it out of the way and start again (a new, empty one is made; the pictures stay on disk)'
+
+/** A damaged page found now, not by every list that reads it later. */
+function checkIntact(db: Db, file: string): void {
+  const problems = db.pragma('quick_check', { simple: false }) as Array<{ quick_check: string }>
+  const first = problems[0]?.quick_check
+  if (first !== 'ok') throw new StartupError(`The database ${file} is damaged (${String(first).slice(0, 120)}): ${WHAT_TO_DO}.`)
+}
+
 function startupErrorOf(file: string, error: unknown): unknown {
+  if (error instanceof StartupError) return error
   const code = errorCode(error)
   if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
-    return new StartupError(`${file} is not a Tovrik database or is damaged: move it out of the way (a new one is made) or set TOVRIK_DATA_DIR to another folder.`)
+    return new StartupError(`${file} is not a Tovrik database or is damaged: ${WHAT_TO_DO}, or set TOVRIK_DATA_DIR to another folder.`)
   }
   if (code === 'EACCES' || code === 'EPERM' || code === 'EISDIR' || code === 'SQLITE_CANTOPEN' || code === 'SQLITE_READONLY') {
     return new StartupError(`Cannot open the database ${file} for writing: give this user read and write access to it, or set TOVRIK_DATA_DIR to another folder.`)

@@ -1,8 +1,9 @@
 // Removes the pictures that no record or avatar has used for the grace time:
 // uploads never saved with a record, pictures of deleted records and edits,
-// old avatars, and files a stopped server wrote but never recorded.
-import { readdir, stat } from 'node:fs/promises'
-import { join } from 'node:path'
+// old avatars. It goes by the rows alone, on the server's clock: a file
+// without a row is none the sweep knows of (an upload is recorded before its
+// files take their names), so it stays, say, when the database was replaced.
+import { readdir } from 'node:fs/promises'
 import type { Pictures } from '../db/pictures'
 import { isPictureFile } from './addresses'
 import type { PictureStore } from './store'
@@ -24,11 +25,23 @@ export class PictureSweep {
 
   constructor(private readonly options: SweepOptions) {}
 
-  /** Sweeps now, and then every so often until stopped. */
+  /** Sweeps now, and then every so often until stopped; says once which picture files have no row. */
   start(): void {
+    const failed = (error: unknown): void => this.options.log(`picture sweep failed: ${error instanceof Error ? error.message : String(error)}`)
     const sweep = (): void => {
-      this.run().catch((error: unknown) => this.options.log(`picture sweep failed: ${error instanceof Error ? error.message : String(error)}`))
+      this.run().catch(failed)
     }
+    // Ahead of the first sweep, which a later one waits for.
+    this.running = this.unrecordedPictures().then(
+      (names) => {
+        if (names.length > 0) this.options.log(unrecordedLine(this.options.store.dir, names))
+        return 0
+      },
+      (error: unknown) => {
+        failed(error)
+        return 0
+      },
+    )
     sweep()
     this.timer = setInterval(sweep, Math.min(this.options.graceMs, LONGEST_PAUSE_MS))
     this.timer.unref()
@@ -51,22 +64,23 @@ export class PictureSweep {
     const time = now()
     pictures.markReleased(time)
     const files = pictures.removeUnusedSince(time - graceMs).flatMap((p) => store.filesOf(p))
-    files.push(...(await this.unrecordedFiles(time - graceMs)))
     await store.removeFiles(files)
     return files.length
   }
 
-  /** Picture files without a row: a server stopped between writing them and recording them. */
-  private async unrecordedFiles(before: number): Promise<string[]> {
+  /** Names of the pictures with files on disk but no row (another database's, or one restored from an older copy). */
+  private async unrecordedPictures(): Promise<string[]> {
     const { pictures, store } = this.options
+    // The files first: an upload in between has its row before its files.
+    const names = (await readdir(store.dir)).filter(isPictureFile).map((file) => file.slice(0, 32))
     const known = pictures.names()
-    const candidates = (await readdir(store.dir)).filter((file) => isPictureFile(file) && !known.has(file.slice(0, 32)))
-    const old = await Promise.all(
-      candidates.map(async (file) => {
-        const modified = await stat(join(store.dir, file)).then((s) => s.mtimeMs, () => Infinity)
-        return modified <= before ? file : undefined
-      }),
-    )
-    return old.filter((file) => file !== undefined)
+    return [...new Set(names)].filter((name) => !known.has(name)).sort()
   }
+}
+
+const NAMES_SHOWN = 10
+
+function unrecordedLine(dir: string, names: string[]): string {
+  const shown = names.slice(0, NAMES_SHOWN).join(', ') + (names.length > NAMES_SHOWN ? `, and ${names.length - NAMES_SHOWN} more` : '')
+  return `${names.length} picture(s) in ${dir} have no row in this database and are kept (the sweep removes only pictures it has recorded): ${shown}`
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import forge from 'node-forge'
 import { startServer, type RunningServer } from '../server'
 import type { SignInLimits } from '../sign-in-limits'
+import type { UploadLimits } from '../upload-limits'
 import { rawRequest } from './http'
 
 export const TEST_CODE = '1234'
@@ -25,6 +26,7 @@ export interface TestServerOptions {
   /** Every test comes from one address, so by default that address has no limits of its own. */
   limits?: Partial<SignInLimits>
   publicUrl?: string
+  uploadLimits?: Partial<UploadLimits>
 }
 
 const NO_ADDRESS_LIMITS: Partial<SignInLimits> = { requestBurst: Infinity, codesPerHourPerAddress: Infinity }
@@ -54,9 +56,11 @@ export class TestServer {
     return server
   }
 
-  /** Stops the server if it runs and starts it again over the same data. */
-  async restart(): Promise<void> {
+  /** Stops the server if it runs and starts it again over the same data, changed by `whileStopped` if given. */
+  async restart(whileStopped?: () => void): Promise<void> {
     await this.running?.close()
+    this.running = undefined
+    whileStopped?.()
     this.running = await startServer({
       dataDir: this.dataDir,
       distDir: this.options.distDir ?? join(this.dataDir, 'no-dist'),
@@ -64,6 +68,7 @@ export class TestServer {
       smsCode: this.options.smsCode === null ? undefined : this.options.smsCode ?? TEST_CODE,
       limits: this.options.limits ?? NO_ADDRESS_LIMITS,
       publicUrl: this.options.publicUrl,
+      uploadLimits: this.options.uploadLimits,
       now: () => this.now,
       log: (line) => this.log.push(line),
     })

@@ -15,7 +15,7 @@ export function stripMetadata(bytes: Buffer, format: PictureFormat, orientation:
     case 'png':
       return stripPng(bytes, orientation)
     case 'webp':
-      return stripWebp(bytes, orientation)
+      return stripWebp(bytes)
     case 'gif':
       return stripGif(bytes)
   }

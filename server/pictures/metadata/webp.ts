@@ -1,6 +1,6 @@
 // WebP with only the chunks that draw the picture; EXIF, XMP and unknown
-// chunks are left out and the header's flags say so.
-import { orientationTiff, turnsPicture } from './orientation'
+// chunks are left out and the header's flags say so. (A WebP its EXIF turns
+// is stored turned upright instead: see upright-webp.ts.)
 
 const DRAWING_CHUNKS = new Set(['VP8X', 'VP8 ', 'VP8L', 'ALPH', 'ANIM', 'ANMF', 'ICCP'])
 const XMP_FLAG = 0x04
@@ -14,7 +14,7 @@ function chunkHeader(fourcc: string, size: number): Buffer {
 }
 
 /** Undefined when the file is no complete WebP. */
-export function stripWebp(bytes: Buffer, orientation: number | undefined): Buffer[] | undefined {
+export function stripWebp(bytes: Buffer): Buffer[] | undefined {
   if (bytes.length < 12 || bytes.toString('latin1', 0, 4) !== 'RIFF' || bytes.toString('latin1', 8, 12) !== 'WEBP') return undefined
   const riffEnd = 8 + bytes.readUInt32LE(4)
   if (riffEnd > bytes.length) return undefined
@@ -35,14 +35,7 @@ export function stripWebp(bytes: Buffer, orientation: number | undefined): Buffe
     at = end
   }
   if (at !== riffEnd || chunks.length === 0) return undefined
-  if (extended !== undefined) {
-    const keepsOrientation = turnsPicture(orientation)
-    extended[8] = (extended[8] & ~(XMP_FLAG | EXIF_FLAG)) | (keepsOrientation ? EXIF_FLAG : 0)
-    if (keepsOrientation) {
-      const tiff = orientationTiff(orientation)
-      chunks.push(chunkHeader('EXIF', tiff.length), tiff)
-    }
-  }
+  if (extended !== undefined) extended[8] &= ~(XMP_FLAG | EXIF_FLAG)
   const size = 4 + chunks.reduce((sum, c) => sum + c.length, 0)
   return [chunkHeader('RIFF', size), Buffer.from('WEBP', 'latin1'), ...chunks]
 }
