@@ -31,6 +31,8 @@ export interface DialogBackend {
   hideLoading(): void
   showModal(options: ModalOptions): Promise<ModalResult>
   showActionSheet(options: ActionSheetOptions): Promise<number>
+  /** Fetch the toasts' code now, so that a toast needs no network later. */
+  loadToastsAhead?(): void
 }
 
 // Each control's styles override the library's shared popup styles, yet a
@@ -56,6 +58,11 @@ function withToasts(command: (loaded: VantToasts) => void): void {
     return
   }
   waitingToasts.push(command)
+  loadToasts()
+}
+
+function loadToasts(): void {
+  if (toasts) return
   toastsLoading ??= loadControl(() => import('./vant-dialogs/toast')).then(
     (module) => {
       toasts = module.vantToasts
@@ -87,6 +94,7 @@ export const vantBackend: DialogBackend = {
     const { showVantActionSheet } = await loadControl(() => import('./vant-dialogs/action-sheet'))
     return showVantActionSheet(options)
   },
+  loadToastsAhead: loadToasts,
 }
 
 let backend: DialogBackend = vantBackend
@@ -109,6 +117,11 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 /** Resolves with the tapped item's index; a dismissal rejects. */
 export function showActionSheet(options: ActionSheetOptions): Promise<number> {
   return backend.showActionSheet(options)
+}
+
+/** For after the first paint: the code of toasts, fetched before one is needed. */
+export function loadToastsAhead(): void {
+  backend.loadToastsAhead?.()
 }
 
 /** Test seam: replace how dialogs are shown. */

@@ -5,10 +5,13 @@ import { mountApp, type TestApp } from '@/test-support/mount-app'
 let app: TestApp
 afterEach(() => app?.unmount())
 
-it('opens the home page over itself at once and stays beneath it', async () => {
+it.each<[string, (app: TestApp) => Promise<unknown>]>([
+  ['a relaunch', () => relaunchPage('/pages/splash/splash')],
+  ['an opening over the home page, as a link does', (app) => app.open('/pages/splash/splash')],
+])('hands over to a home page alone on the stack after %s', async (_how, reach) => {
   app = await mountApp()
-  await relaunchPage('/pages/splash/splash')
+  await reach(app)
   await app.flush()
   // (without a session the home page goes on to open the login page over itself)
-  expect(app.stack().map((page) => page.route).slice(0, 2)).toEqual(['/pages/splash/splash', '/pages/index/index'])
+  expect(app.stack().map((page) => page.route).slice(0, 2)).toEqual(['/pages/index/index', '/pages/index/login'])
 })
