@@ -31,20 +31,20 @@ beforeAll(async () => {
 /** The script of one page, as Vite names its chunk. */
 const pageCode = (name: string): RegExp => new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`)
 
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+async function phone(answerDelayMs = 300): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(rig.browser, rig.server.url, { userAgent: ANDROID_UA })
   await storeSession(context, session)
   const page = await context.newPage()
   // A slow line: every answer of the server comes late.
   await page.route('**/a/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await new Promise((resolve) => setTimeout(resolve, answerDelayMs))
     await route.continue()
   })
   return { context, page }
 }
 
-async function signedInHome(): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await phone()
+async function signedInHome(answerDelayMs?: number): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await phone(answerDelayMs)
   await opened.page.goto('/')
   await waitForTopRoute(opened.page, HOME)
   await expect.poll(() => opened.page.locator(`[data-route="${HOME}"] .index-card`).count(), { timeout: 10_000 }).toBe(1)
@@ -101,8 +101,12 @@ describe('one tap, one action', () => {
     }
   })
 
-  it.each([2, 3])('opens the editor once for %i taps on "编辑", and none of them saves', async (taps) => {
-    const { context, page } = await signedInHome()
+  it.each([
+    // Answers quick enough for the editor to be drawn by the second tap.
+    { taps: 2, answerDelayMs: 20 },
+    { taps: 3, answerDelayMs: 300 },
+  ])('opens the editor once for $taps taps on "编辑", and none of them saves', async ({ taps, answerDelayMs }) => {
+    const { context, page } = await signedInHome(answerDelayMs)
     const forms = recordForms(page)
     try {
       await openDetail(page)
