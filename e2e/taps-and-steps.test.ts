@@ -15,6 +15,7 @@ const CODE = '1234'
 const DETAIL = '/pages/index/xiang-qing'
 const WODE = '/pages/wode/wode'
 const PROFILE_EDITOR = '/pages/wode/my-info-edit'
+const SPLASH = '/pages/splash/splash'
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
 /** The time a second tap could still open something, or a page still on its way could come in. */
 const SETTLING_MS = 1500
@@ -208,17 +209,20 @@ describe('a page whose code can\'t be fetched', () => {
 
 describe('routes that start the app over', () => {
   it.each([
-    '/pages/splash/splash',
+    SPLASH,
     '/pages/index/redirect-page',
     '/pages/renwu-xiangqing/renwu-xiangqing-share',
   ])('leave the home page alone on the stack when %s is opened by a link, and back leaves the app', async (route) => {
     const { context, page } = await phone()
+    const forms = recordForms(page)
     try {
       await page.goto('/?from=link#' + route)
       await waitForTopRoute(page, HOME)
       await expect.poll(() => page.locator(`[data-route="${HOME}"] .index-card`).count(), { timeout: 10_000 }).toBe(1)
       await page.waitForTimeout(SETTLING_MS)
       expect(await openRoutes(page)).toEqual([HOME])
+      // A link to the splash: the home page it came over takes over, asking the server once.
+      if (route === SPLASH) expect(forms.filter(({ form }) => form.get('dt') === 'getUserInfoDetail')).toHaveLength(1)
       await page.goBack()
       expect(page.url()).toBe('about:blank')
     } finally {
