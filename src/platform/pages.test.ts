@@ -555,6 +555,16 @@ describe('taps and the pages they open', () => {
     expect(taps(DETAIL)).toBe(`detail ${heard} 0`)
   })
 
+  it('hears a quick tap on a page that the browser\'s back step brought in, not a tap', async () => {
+    await run(() => openPage(DETAIL))
+    tapAt(button(DETAIL, 'tap'), 0)
+    history.back()
+    await settle()
+    expect(tapAt(button('/pages/index/index', 'tap'), 100)).toBe(true)
+    await settle()
+    expect(taps('/pages/index/index')).toBe('home 1 0')
+  })
+
   it.each([
     ['during the wait before it', 'open-later', 50],
     ['while its code is on its way', 'open-now', 0],

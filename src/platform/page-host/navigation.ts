@@ -7,7 +7,7 @@ import { showModal, showToast } from '../dialogs'
 import { parsePageUrl, type PageAddress } from './page-url'
 import { findRoute, loadPageComponent } from './route-table'
 import { backByUser, createRecord, pushRecord, replaceAll, replaceTop, topPage, type PageRecord, type UserBackOutcome } from './page-stack'
-import { tapUnderWay } from './taps'
+import { tappedPageCameIn, tapUnderWay } from './taps'
 
 export interface NavigationOptions {
   /** Wait this long (ms) before the page starts on its way; the wait counts as on its way. */
@@ -101,6 +101,7 @@ function navigate(url: string, place: Placement, { afterMs = 0 }: NavigationOpti
         }
         if (record === undefined || cancelled) return
         place(record, from)
+        if (byTap) tappedPageCameIn()
         await record.settled
       }).then(resolve, reject)
     }
@@ -125,7 +126,12 @@ export const relaunchUrl = (url: string, options?: NavigationOptions): Promise<v
  */
 export function userBack(steps = 1): UserBackOutcome | 'taken back' {
   const tapped = [...onTheirWay].filter((journey) => journey.byTap)
-  if (tapped.length === 0) return backByUser(steps)
+  if (tapped.length === 0) {
+    const outcome = backByUser(steps)
+    // The bar's back arrow is a tap too: its repeat must not act on the page beneath.
+    if (outcome === 'closed' && tapUnderWay()) tappedPageCameIn()
+    return outcome
+  }
   for (const journey of tapped) journey.cancel()
   return 'taken back'
 }

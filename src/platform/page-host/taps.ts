@@ -2,7 +2,6 @@
 // tap's handlers run is that tap's (one tap, one navigation); and a finger's
 // quick repeat of a tap that brought a new page in is swallowed, so that it
 // can't act on that page: a phone ignores it the same way.
-import { onStackChange, topPage } from './page-stack'
 
 /** Longest gap between a tap and its repeat, in ms (a phone's double tap is quicker). */
 export const REPEAT_GAP_MS = 350
@@ -14,7 +13,6 @@ interface Tap { at: number; x: number; y: number; swallowed: boolean }
 let lastTap: Tap | undefined
 let pageCameInSinceLastTap = false
 let tapRunning = false
-let shownPageId: number | undefined
 
 /** True while the handlers of a tap run: what they ask for, the user asked for. */
 export function tapUnderWay(): boolean {
@@ -50,10 +48,8 @@ function onTapDone(): void {
   tapRunning = false
 }
 
-function onStack(): void {
-  const id = topPage()?.id
-  if (id === shownPageId) return
-  shownPageId = id
+/** A navigation that a tap asked for has changed the page shown (a back arrow's included). */
+export function tappedPageCameIn(): void {
   pageCameInSinceLastTap = true
 }
 
@@ -61,12 +57,9 @@ function onStack(): void {
 export function watchTaps(): () => void {
   lastTap = undefined
   tapRunning = false
-  shownPageId = topPage()?.id
-  const stopStack = onStackChange(onStack)
   window.addEventListener('click', onTapCapture, true)
   window.addEventListener('click', onTapDone)
   return () => {
-    stopStack()
     window.removeEventListener('click', onTapCapture, true)
     window.removeEventListener('click', onTapDone)
     tapRunning = false
