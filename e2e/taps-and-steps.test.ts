@@ -180,12 +180,17 @@ describe('a page whose code can\'t be fetched', () => {
     expect(await topRoute(page)).toBe(HOME)
   }
 
-  it('says the network failed when the phone is offline, with nothing fetched for the notice', async () => {
+  it('says the network failed when the phone is offline, with nothing fetched for the notice, and opens the page once online', async () => {
     const { context, page } = await signedInHome()
     try {
       await context.setOffline(true)
       await tapAvatarAndSeeTheNotice(page)
       await page.screenshot({ path: 'e2e/screenshots/taps-page-code-offline.png' })
+      await context.setOffline(false)
+      await page.waitForTimeout(SETTLING_MS)
+      await page.locator('.index__user').tap()
+      await waitForTopRoute(page, WODE)
+      await page.locator(`[data-route="${WODE}"] .wode__nick`).waitFor()
     } finally {
       await context.close()
     }

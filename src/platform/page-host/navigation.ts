@@ -19,8 +19,6 @@ export class NavigationDropped extends Error {}
 
 interface Journey {
   readonly byTap: boolean
-  /** The top page when it was asked. */
-  readonly from: PageRecord | undefined
   cancel(): void
 }
 
@@ -80,7 +78,6 @@ function navigate(url: string, place: Placement, { afterMs = 0 }: NavigationOpti
     const takenBack = new Promise<undefined>((done) => { takeBack = () => done(undefined) })
     const journey: Journey = {
       byTap,
-      from,
       cancel() {
         cancelled = true
         clearTimeout(timer)

@@ -82,6 +82,8 @@ function refetchFailedStyleSheets(): void {
 }
 
 async function fetchPageModule(path: string, loader: PageLoader): ReturnType<PageLoader> {
+  // Offline, the fetch would fail and every script it needs would stay failed with it.
+  if (globalThis.navigator?.onLine === false) throw new Error(`offline: the page ${path} can't be fetched`)
   const failed = failedScripts.get(path)
   try {
     if (failed === undefined) return await loader()
