@@ -2,6 +2,7 @@
 // defaults) and the loaders of those that have a page.
 import { markRaw, type Component } from 'vue'
 import type { PageLoader, RouteEntry, RouteWindow } from '../pages'
+import { fetchPageModule, forgetFailedScripts } from './page-code'
 
 export interface RegisteredRoute {
   path: string
@@ -36,7 +37,7 @@ export function registerRouteTable(table: readonly RouteEntry[], pages: Record<s
     loader: pages[entry.path],
   }]))
   loaded.clear()
-  failedScripts.clear()
+  forgetFailedScripts()
   const entry = options.entryPath ?? table[0]?.path
   entryPath = entry === undefined ? undefined : '/' + entry.replace(/^\/+/, '')
 }
@@ -58,40 +59,4 @@ export async function loadPageComponent(route: RegisteredRoute): Promise<Compone
   const component = markRaw(typeof module === 'object' && 'default' in module ? module.default : module)
   loaded.set(route.path, component)
   return component
-}
-
-// A browser keeps a failed fetch of a module script for the document's life,
-// so that a later try of the same loader fails at once, even back online. A
-// later try asks for that script anew, under an address of its own.
-const failedScripts = new Map<string, string>()
-let retries = 0
-
-/** The script that a failed dynamic import names (browsers that name none can't retry). */
-function failedScriptOf(error: unknown): string | undefined {
-  const named = /\b(https?:\/\/\S+?\.m?js)\b/.exec(error instanceof Error ? error.message : '')
-  return named?.[1]
-}
-
-/** Style sheets that failed to arrive with the script (offline, say) are asked for again. */
-function refetchFailedStyleSheets(): void {
-  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
-    if (link.sheet !== null || !link.href) continue
-    const again = link.cloneNode() as HTMLLinkElement
-    link.replaceWith(again)
-  }
-}
-
-async function fetchPageModule(path: string, loader: PageLoader): ReturnType<PageLoader> {
-  // Offline, the fetch would fail and every script it needs would stay failed with it.
-  if (globalThis.navigator?.onLine === false) throw new Error(`offline: the page ${path} can't be fetched`)
-  const failed = failedScripts.get(path)
-  try {
-    if (failed === undefined) return await loader()
-    refetchFailedStyleSheets()
-    return await (import(/* @vite-ignore */ `${failed}?retry=${++retries}`) as ReturnType<PageLoader>)
-  } catch (error) {
-    const script = failedScriptOf(error)
-    if (script !== undefined) failedScripts.set(path, script)
-    throw error
-  }
 }
