@@ -515,13 +515,18 @@ describe('taps and the pages they open', () => {
     expect(routesOpen()).toEqual(['/pages/index/index', DETAIL])
   })
 
-  it('opens again after a tap whose page could not be fetched, and says the network failed', async () => {
+  it.each(['its script fails to arrive', 'the phone is offline'])('says the network failed when %s, and opens on a later tap', async (failure) => {
     let fail = true
-    registerRoutes(routes, { ...loaders, [DETAIL]: () => (fail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(pages.detail)) })
+    const asked = vi.fn(() => (fail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(pages.detail)))
+    registerRoutes(routes, { ...loaders, [DETAIL]: asked })
+    const offline = failure === 'the phone is offline' ? vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false) : undefined
     tapAt(button('/pages/index/index', 'open-now'), 0)
     await settle()
     expect(dialogs.toasts).toEqual([expect.objectContaining({ title: '网络不给力，请稍后再试', icon: 'none' })])
     expect(dialogs.modals).toEqual([])
+    // Offline, nothing is asked for: a failed fetch would stay in the browser's way.
+    expect(asked).toHaveBeenCalledTimes(offline ? 0 : 1)
+    offline?.mockRestore()
     fail = false
     tapAt(button('/pages/index/index', 'open-now'), 100, { x: 0, y: 0 })
     await settle()
