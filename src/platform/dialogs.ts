@@ -32,6 +32,8 @@ export interface DialogBackend {
   hideLoading(): void
   showModal(options: ModalOptions): Promise<ModalResult>
   showActionSheet(options: ActionSheetOptions): Promise<number>
+  /** Fetch the toasts' code now, so that a toast needs no network later. */
+  loadToastsAhead?(): void
 }
 
 // Each control's styles override the library's shared popup styles, yet a
@@ -57,6 +59,11 @@ function withToasts(command: (loaded: VantToasts) => void): void {
     return
   }
   waitingToasts.push(command)
+  loadToasts()
+}
+
+function loadToasts(): void {
+  if (toasts) return
   toastsLoading ??= loadControl(() => import('./vant-dialogs/toast')).then(
     (module) => {
       toasts = module.vantToasts
@@ -88,6 +95,7 @@ export const vantBackend: DialogBackend = {
     const { showVantActionSheet } = await loadControl(() => import('./vant-dialogs/action-sheet'))
     return showVantActionSheet(options)
   },
+  loadToastsAhead: loadToasts,
 }
 
 let backend: DialogBackend = vantBackend
@@ -157,6 +165,11 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 /** Resolves with the tapped item's index; a dismissal rejects. */
 export function showActionSheet(options: ActionSheetOptions): Promise<number> {
   return backend.showActionSheet(options)
+}
+
+/** For after the first paint: the code of toasts, fetched before one is needed. */
+export function loadToastsAhead(): void {
+  backend.loadToastsAhead?.()
 }
 
 /** Test seam: replace how dialogs are shown. */

@@ -17,7 +17,7 @@ import { settle } from '@/test-support/settle'
 // Every hook of every page lands here as "page:hook".
 let log: string[] = []
 
-function testPage(name: string, extra: { refuseBack?: boolean; failLoad?: boolean } = {}) {
+function testPage(name: string, extra: { refuseBack?: boolean; failLoad?: boolean; opens?: string } = {}) {
   return defineComponent({
     name,
     data: () => ({ taps: 0, heard: 0, locked: extra.refuseBack ?? false, query: {} as PageQuery }),
@@ -43,18 +43,23 @@ function testPage(name: string, extra: { refuseBack?: boolean; failLoad?: boolea
         return true
       },
       onPing() { this.heard++ },
+      open(options?: { afterMs: number }) {
+        openPage(extra.opens!, options).then(() => log.push(`${name}:opened`), (error: Error) => log.push(`${name}:${error.constructor.name}`))
+      },
     },
     render() {
       return h('div', { class: 'test-page' }, [
         h('button', { class: 'tap', onClick: () => this.taps++ }, `${name} ${this.taps} ${this.heard}`),
+        extra.opens && h('button', { class: 'open-now', onClick: () => this.open() }),
+        extra.opens && h('button', { class: 'open-later', onClick: () => this.open({ afterMs: 100 }) }),
       ])
     },
   })
 }
 
 const pages: Record<string, ReturnType<typeof testPage>> = {
-  home: testPage('home'),
-  detail: testPage('detail'),
+  home: testPage('home', { opens: '/pages/index/detail' }),
+  detail: testPage('detail', { opens: '/pages/wode/edit' }),
   wode: testPage('wode'),
   edit: testPage('edit'),
   lock: testPage('lock', { refuseBack: true }),
@@ -483,5 +488,173 @@ describe('page frame', () => {
     document.dispatchEvent(new Event('visibilitychange'))
     state.mockRestore()
     expect(log).toEqual(['home:hide', 'home:show'])
+  })
+})
+
+describe('taps and the pages they open', () => {
+  /** A finger's tap at `at` ms (the event's time) on `spot`; true when the page heard it. */
+  function tapAt(element: Element, at: number, spot = { x: 200, y: 800 }): boolean {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1, clientX: spot.x, clientY: spot.y })
+    Object.defineProperty(event, 'timeStamp', { value: at })
+    element.dispatchEvent(event)
+    return !event.defaultPrevented
+  }
+  const button = (route: string, name: string) => frame(route).querySelector<HTMLElement>(`.${name}`)!
+  const taps = (route: string) => frame(route).querySelector('.tap')!.textContent
+
+  /** Page code that arrives when the test says so. */
+  function slowPage(route: string, component: ReturnType<typeof testPage>): () => void {
+    let arrive = () => {}
+    const code = new Promise<ReturnType<typeof testPage>>((resolve) => { arrive = () => resolve(component) })
+    registerRoutes(routes, { ...loaders, [route]: () => code })
+    return arrive
+  }
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each(['open-now', 'open-later'])('opens one page for any number of taps on %s until it has come in', async (opener) => {
+    const arrive = slowPage(DETAIL, pages.detail)
+    for (const at of [0, 250, 500, 1500]) {
+      tapAt(button('/pages/index/index', opener), at, { x: 10 + at / 10, y: 10 })
+      await vi.advanceTimersByTimeAsync(250)
+    }
+    arrive()
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index', DETAIL])
+    expect(log.filter((line) => line.startsWith('home:'))).toEqual([...Array(3).fill('home:NavigationDropped'), 'home:hide', 'home:opened'])
+    // Once it is in, the next tap opens again.
+    await run(() => goBack())
+    tapAt(button('/pages/index/index', opener), 3000)
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index', DETAIL])
+  })
+
+  it.each(['its script fails to arrive', 'the phone is offline'])('says the network failed when %s, and opens on a later tap', async (failure) => {
+    let fail = true
+    const asked = vi.fn(() => (fail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(pages.detail)))
+    registerRoutes(routes, { ...loaders, [DETAIL]: asked })
+    const offline = failure === 'the phone is offline' ? vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false) : undefined
+    tapAt(button('/pages/index/index', 'open-now'), 0)
+    await settle()
+    expect(dialogs.toasts).toEqual([expect.objectContaining({ title: '网络不给力，请稍后再试', icon: 'none' })])
+    expect(dialogs.modals).toEqual([])
+    // Offline, nothing is asked for: a failed fetch would stay in the browser's way.
+    expect(asked).toHaveBeenCalledTimes(offline ? 0 : 1)
+    offline?.mockRestore()
+    fail = false
+    tapAt(button('/pages/index/index', 'open-now'), 100, { x: 0, y: 0 })
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index', DETAIL])
+  })
+
+  it('lets code open a page while a tapped one is on its way: it waits its turn', async () => {
+    const arrive = slowPage(DETAIL, pages.detail)
+    tapAt(button('/pages/index/index', 'open-now'), 0)
+    const byCode = openPage(WODE)
+    arrive()
+    await byCode
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index', DETAIL, WODE])
+  })
+
+  it.each([
+    { name: 'a double tap', at: [0, 250], heard: 0 },
+    { name: 'a triple tap', at: [0, 250, 500], heard: 0 },
+    { name: 'a tap after a pause', at: [0, 600], heard: 1 },
+    { name: 'a quick tap elsewhere', at: [0, 250], heard: 1, elsewhere: true },
+  ])('swallows the repeats of the tap that opened a page, not the taps after: $name', async ({ at, heard, elsewhere }) => {
+    const [opening, ...later] = at
+    tapAt(button('/pages/index/index', 'open-later'), opening!)
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index', DETAIL])
+    const heardTaps = later.filter((time) => tapAt(button(DETAIL, 'tap'), time, elsewhere ? { x: 200, y: 700 } : undefined)).length
+    await settle()
+    expect(heardTaps).toBe(heard)
+    expect(taps(DETAIL)).toBe(`detail ${heard} 0`)
+  })
+
+  it('hears a quick tap on a page that the browser\'s back step brought in, not a tap', async () => {
+    await run(() => openPage(DETAIL))
+    tapAt(button(DETAIL, 'tap'), 0)
+    history.back()
+    await settle()
+    expect(tapAt(button('/pages/index/index', 'tap'), 100)).toBe(true)
+    await settle()
+    expect(taps('/pages/index/index')).toBe('home 1 0')
+  })
+
+  it.each([
+    ['during the wait before it', 'open-later', 50],
+    ['while its code is on its way', 'open-now', 0],
+  ])('takes back a tapped page on the user\'s back step %s: the page tapped on stays', async (_when, opener, wait) => {
+    await run(() => openPage(DETAIL))
+    const arrive = slowPage(EDIT, pages.edit)
+    log = []
+    tapAt(button(DETAIL, opener), 0)
+    await vi.advanceTimersByTimeAsync(wait)
+    history.back()
+    await vi.advanceTimersByTimeAsync(10)
+    // Code taken back doesn't hold up what comes after it.
+    if (opener === 'open-now') await run(() => openPage(WODE))
+    expect(routesOpen()).toEqual(['/pages/index/index', DETAIL, ...(opener === 'open-now' ? [WODE] : [])])
+    if (opener === 'open-now') await run(() => goBack())
+    arrive()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index', DETAIL])
+    expect(log.filter((line) => /Dropped|opened/.test(line))).toEqual(['detail:NavigationDropped'])
+    expect(historyPages()).toEqual(getPageStack().map((page) => page.id))
+    // The next back step closes the page as usual.
+    history.back()
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index'])
+  })
+
+  it('takes back a tapped page on the bar\'s back arrow too', async () => {
+    await run(() => openPage(DETAIL))
+    tapAt(button(DETAIL, 'open-later'), 0)
+    frame(DETAIL).querySelector<HTMLElement>('button[aria-label="返回"]')!.click()
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index', DETAIL])
+  })
+
+  it('redirects only the page the redirect was asked on', async () => {
+    await run(() => openPage(DETAIL))
+    const redirect = redirectPage(EDIT, { afterMs: 100 }).then(() => 'redirected', (error: Error) => error.constructor.name)
+    await run(() => openPage(WODE))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await redirect).toBe('NavigationDropped')
+    await settle()
+    expect(routesOpen()).toEqual(['/pages/index/index', DETAIL, WODE])
+  })
+})
+
+describe('coming back into the app', () => {
+  it('ignores a forward step into a page of an earlier visit, and stays in the app', async () => {
+    app.unmount()
+    history.uninstall()
+    history = installMemoryHistory()
+    // The earlier visit: the home page and a page over it; the user went back out of the app and returned by forward.
+    const earlier = (position: number) => ({ tovrikPage: 900 + position, position, run: 'the earlier visit', depth: position })
+    historyPort().replace(earlier(0))
+    historyPort().push(earlier(1))
+    history.back()
+    await settle()
+    app = createApp(PageHost)
+    app.mount(root)
+    await settle()
+    history.forward()
+    await settle()
+    expect(history.leftApp).toBe(false)
+    expect(history.index).toBe(0)
+    expect(routesOpen()).toEqual(['/pages/index/index'])
+    // Back still leaves the app from the home page.
+    history.back()
+    await settle()
+    expect(history.leftApp).toBe(true)
   })
 })

@@ -3,7 +3,7 @@
 // (page-host/PageHost.vue, which must be mounted for pages to open).
 import type { Component } from 'vue'
 import { registerRouteTable, type RouteOptions } from './page-host/route-table'
-import { openUrl, redirectUrl, relaunchUrl } from './page-host/navigation'
+import { openUrl, redirectUrl, relaunchUrl, type NavigationOptions } from './page-host/navigation'
 import { backByCode, backFrom, openPages, recordOf, topPage } from './page-host/page-stack'
 import { callPageHook } from './page-host/page-hooks'
 import { scrollPage } from './page-host/page-scroll'
@@ -50,23 +50,30 @@ export interface OpenPage {
   query: PageQuery
 }
 
-export type { RouteOptions }
+export type { NavigationOptions, RouteOptions }
 
 /** Register the route table and the loaders of the routes that have a page. */
 export function registerRoutes(routes: readonly RouteEntry[], pages: Record<string, PageLoader>, options?: RouteOptions): void {
   registerRouteTable(routes, pages, options)
 }
-/** Push a page; a path without leading "/" is relative to the top page's folder. Rejects (after a notice) for a route without a page. */
-export function openPage(url: string): Promise<void> {
-  return openUrl(url)
+/*
+ * Navigations. Each rejects when it doesn't happen: after a notice when the
+ * route has no page or its code can't be fetched; silently when a tap asked
+ * for it while another page was on its way (a repeat), or the user's back step
+ * took it back before it came in.
+ */
+
+/** Push a page; a path without leading "/" is relative to the top page's folder. */
+export function openPage(url: string, options?: NavigationOptions): Promise<void> {
+  return openUrl(url, options)
 }
-/** Replace the top page. */
-export function redirectPage(url: string): Promise<void> {
-  return redirectUrl(url)
+/** Replace the top page (the one on top when asked; if it has gone by then, nothing). */
+export function redirectPage(url: string, options?: NavigationOptions): Promise<void> {
+  return redirectUrl(url, options)
 }
 /** Close every page and open this one alone. */
-export function relaunchPage(url: string): Promise<void> {
-  return relaunchUrl(url)
+export function relaunchPage(url: string, options?: NavigationOptions): Promise<void> {
+  return relaunchUrl(url, options)
 }
 /** Close `steps` pages (code's back step); with only the root open nothing changes. */
 export function goBack(steps = 1): void {

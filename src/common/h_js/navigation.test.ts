@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryStorage, type MemoryStorage } from '@/platform/testing/memory-storage'
 import { openPage } from '@/platform/pages'
-import { goto_login_page, open_after_tap, open_user_detail_page, to_wode } from './navigation'
+import { goto_login_page, open_user_detail_page, to_wode } from './navigation'
 
 vi.mock('@/platform/pages', async (original) => ({
   ...(await original<typeof import('@/platform/pages')>()),
@@ -48,33 +48,4 @@ it('hands the user-detail query over as given', () => {
   storage = installMemoryStorage()
   open_user_detail_page({ uid: 7, ucard_id: 'a b', fromWhere: 'home' })
   expect(opened()).toEqual(['/pagesA/user-detail/user-detail?uid=7&ucard_id=a b&fromWhere=home'])
-})
-
-describe('open_after_tap', () => {
-  beforeEach(() => {
-    storage = installMemoryStorage()
-    vi.useFakeTimers()
-  })
-  afterEach(() => vi.useRealTimers())
-
-  it.each<[string, () => Promise<void>]>([
-    ['has come in', () => Promise.resolve()],
-    ['could not open', () => Promise.reject(new Error('no page here'))],
-  ])('opens one page for taps until the page %s, then the next tap opens again', async (_case, outcome) => {
-    let arrive = (): void => {}
-    vi.mocked(openPage).mockImplementationOnce(() => new Promise<void>((resolve) => { arrive = resolve }).then(outcome))
-    open_after_tap('/first', 100)
-    open_after_tap('/second', 100)
-    await vi.advanceTimersByTimeAsync(100)
-    open_after_tap('/third', 100)
-    await vi.advanceTimersByTimeAsync(100)
-    expect(opened()).toEqual(['/first'])
-    arrive()
-    await vi.advanceTimersByTimeAsync(0)
-    open_after_tap('/fourth', 100)
-    await vi.advanceTimersByTimeAsync(99)
-    expect(opened()).toEqual(['/first'])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(opened()).toEqual(['/first', '/fourth'])
-  })
 })

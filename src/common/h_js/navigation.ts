@@ -9,19 +9,12 @@ function go(open: (url: string) => Promise<void>, url: string): void {
   open(url).catch((error: unknown) => showLogs(error))
 }
 
-// One tap, one page: from a tap until the page it opens has come in (or
-// failed to), further taps are the same intention repeated.
-let tap_opening = false
-
-/** Opens `url` `delay_ms` after a tap, unless the opening of an earlier tap is still pending or under way. */
+/**
+ * Opens `url` `delay_ms` after a tap. The page stack keeps it to one page per
+ * tap, the wait included, and lets the user's back step take it back.
+ */
 export function open_after_tap(url: string, delay_ms: number): void {
-  if (tap_opening) return
-  tap_opening = true
-  setTimeout(() => {
-    openPage(url)
-      .catch((error: unknown) => showLogs(error))
-      .finally(() => { tap_opening = false })
-  }, delay_ms)
+  openPage(url, { afterMs: delay_ms }).catch((error: unknown) => showLogs(error))
 }
 
 export function goto_login_page(_ignored?: unknown): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage } from '@/platform/pages'
+import { recordOpenings } from '@/test-support/recorded-openings'
 import { until } from '@/platform/testing/until'
 import type { dormant_item } from './index-dormant-data'
 import { load_dormant } from './index-dormant-loader'
@@ -17,6 +18,7 @@ const CARDS_PATH = 'zup_op_card.php'
 
 let t: HomeTest
 let home: IndexVm
+let opened_urls: string[] = []
 
 beforeAll(async () => {
   await load_dormant()
@@ -26,7 +28,8 @@ async function start(options: HomeStart = {}): Promise<void> {
   t = await start_home(options)
   home = t.home()
   vi.mocked(openPage).mockClear()
-  vi.mocked(openPage).mockImplementation(() => Promise.resolve())
+  opened_urls = []
+  vi.mocked(openPage).mockImplementation(recordOpenings(opened_urls))
 }
 
 beforeEach(async () => {
@@ -38,7 +41,7 @@ afterEach(() => {
   vi.mocked(openPage).mockReset()
 })
 
-const opened = (): string[] => vi.mocked(openPage).mock.calls.map(([url]) => url)
+const opened = (): string[] => opened_urls
 const popup = (): HTMLElement | null => t.el().querySelector('.tip-popup')
 const item = (nav_key: string, fields: Partial<dormant_item> = {}): dormant_item => ({ nav_key, nav_name: `名${nav_key}`, nav_active: false, ...fields })
 const switches = (): boolean[] => [home.isFabuClicked, home.isFilterTypeTime, home.isListKeyShangPin, home.isListKeyQuYu, home.isListKeyPingTai, home.isListKeyListKey]
@@ -156,11 +159,18 @@ describe('popup', () => {
     expect(entries.map((entry) => entry.textContent?.trim())).toEqual(['发布小红书通告', '发布抖音通告', '发布微博通告'])
     vi.useFakeTimers()
     try {
+      // The real page stack: it keeps the repeated taps to one opening.
+      const { openPage: open_page } = await vi.importActual<typeof import('@/platform/pages')>('@/platform/pages')
+      vi.mocked(openPage).mockImplementation(open_page)
+      const editors = () => t.app.stack().filter((page) => page.route === '/pages/renwu-add/renwu-add').length
       for (const entry of entries) entry.click()
-      vi.advanceTimersByTime(99)
-      expect(opened()).toEqual([])
-      vi.advanceTimersByTime(1)
-      expect(opened()).toEqual([EDITOR_URL])
+      await vi.advanceTimersByTimeAsync(99)
+      expect(editors()).toBe(0)
+      await vi.advanceTimersByTimeAsync(1)
+      await t.app.flush()
+      expect(editors()).toBe(1)
+      const { route, query } = t.app.stack().at(-1)!
+      expect(`..${route.replace('/pages', '')}?${new URLSearchParams(query).toString()}`).toBe(EDITOR_URL)
     } finally {
       vi.useRealTimers()
     }

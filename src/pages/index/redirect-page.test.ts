@@ -14,7 +14,7 @@ vi.mock('@/settings', async (original) => ({
 
 const ROUTE = '/pages/index/redirect-page'
 const DEBUG_ID = '3f2b8c1e-9a4d-4e7f-b6c5-0d1e2f3a4b5c'
-const STARTED_OVER = ['/pages/splash/splash', '/pages/index/index']
+const STARTED_OVER = ['/pages/index/index']
 
 let t: HomeTest | undefined
 beforeEach(() => {
@@ -72,7 +72,7 @@ describe('the debug user', () => {
     debug.id = ''
     await open_redirect('scene=a', { storage: {} })
     // The home page then asks for a sign-in, as at any start without a session.
-    expect(routes().slice(0, 2)).toEqual(STARTED_OVER)
+    expect(routes().slice(0, 1)).toEqual(STARTED_OVER)
     expect(openPages.some((page) => page.route === ROUTE)).toBe(false)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { emitEvent } from '@/platform/events'
 import { openPage } from '@/platform/pages'
+import { recordOpenings } from '@/test-support/recorded-openings'
 import { HeldAnswers, goods, goods_reply, start_products, type ProductTest } from './fixture'
 import { LINGYANG_EVENT } from './list'
 
@@ -171,10 +172,13 @@ describe('cards and taps', () => {
     emitEvent(LINGYANG_EVENT, { dt: 'refresh_lingyang_btn_status' })
     expect(t.page().renwu_rows[0]!.daihuo_lingyang_yi_shen_qing).toBe(1)
 
+    const opened: string[] = []
+    vi.mocked(openPage).mockImplementationOnce(recordOpenings(opened))
     t.product_cards()[1]!.click()
-    vi.mocked(openPage).mockClear()
-    vi.advanceTimersByTime(100)
-    expect(vi.mocked(openPage).mock.calls.map(([url]) => url)).toEqual(['/pages/renwu-xiangqing/renwu-xiangqing?guanli=no&renwuId=a%26b'])
+    vi.advanceTimersByTime(99)
+    expect(opened).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(opened).toEqual(['/pages/renwu-xiangqing/renwu-xiangqing?guanli=no&renwuId=a%26b'])
     emitEvent(LINGYANG_EVENT, { dt: 'other' })
     emitEvent(LINGYANG_EVENT, { dt: 'refresh_lingyang_btn_status' })
     expect(t.page().renwu_rows[1]!.daihuo_lingyang_yi_shen_qing).toBe(1)

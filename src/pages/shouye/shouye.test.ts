@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, startPullDownRefresh } from '@/platform/pages'
+import { recordOpenings } from '@/test-support/recorded-openings'
 import { openPages } from '@/platform/page-host/page-stack'
 import type { FakeReply, RecordedRequest } from '@/platform/testing/fake-server'
 import { HeldAnswers, LIST_PATH, start_home, type HomeTest } from '../index/index-fixture'
@@ -264,9 +265,12 @@ describe('leaving the page', () => {
     await open()
     const button = document.createElement('div')
     button.dataset.platform = 'sina'
+    const opened: string[] = []
+    vi.mocked(openPage).mockImplementation(recordOpenings(opened))
     page().doFabu({ currentTarget: button })
-    expect(openPage).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(100)
-    expect(openPage).toHaveBeenCalledWith('../renwu-add/renwu-add?dt=fabu_renwu&fabuPlatform=sina')
+    vi.advanceTimersByTime(99)
+    expect(opened).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(opened).toEqual(['../renwu-add/renwu-add?dt=fabu_renwu&fabuPlatform=sina'])
   })
 })

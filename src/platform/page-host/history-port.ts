@@ -6,6 +6,10 @@ export interface HistoryPort {
   /** Asynchronous: the move is reported through the listener, as popstate is. */
   go(delta: number): void
   listen(onMove: (state: unknown) => void): () => void
+  /** The current entry's state. */
+  state(): unknown
+  /** How many entries the tab's history holds. */
+  length(): number
 }
 
 export const browserHistory: HistoryPort = {
@@ -17,6 +21,8 @@ export const browserHistory: HistoryPort = {
     window.addEventListener('popstate', handler)
     return () => window.removeEventListener('popstate', handler)
   },
+  state: () => window.history.state as unknown,
+  length: () => window.history.length,
 }
 
 let port: HistoryPort = browserHistory

@@ -5,13 +5,15 @@
 // The root page's entry is the app's first, so backing out of it leaves the
 // app the ordinary way, without the app being asked. Open popups have entries
 // above the top page's: a back step closes them first.
-import { backByUser, onStackChange, openPages } from './page-stack'
+import { onStackChange, openPages } from './page-stack'
+import { userBack } from './navigation'
 import { historyPort } from './history-port'
 import { closeTopPopups, isPopupKey, onPopupsChange, openPopupKeys } from './open-popups'
 
 /** A page's id, or an open popup's key. */
 type Entry = number | string
-interface EntryState { tovrikPage: Entry; position: number; run: string }
+/** `depth`: the entry's place in the tab's history, which outlives runs; older entries lack it. */
+interface EntryState { tovrikPage: Entry; position: number; run: string; depth?: number }
 
 // Entries left over from an earlier run of the app (before a reload).
 const run = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
@@ -24,6 +26,8 @@ function isEntryState(state: unknown): state is EntryState {
 const OPENING_ENTRY = -1
 /** Page ids and popup keys of the entries up to the current one. */
 let entries: Entry[] = [OPENING_ENTRY]
+/** The depth of the entry the app was opened in. */
+let openingDepth = 0
 let syncing = false
 let again = false
 let ownMove: (() => void) | undefined
@@ -31,7 +35,19 @@ let stopListening: (() => void) | undefined
 let stopWatching: Array<() => void> = []
 let idle: Promise<void> = Promise.resolve()
 
-const entryState = (position: number, page: Entry): EntryState => ({ tovrikPage: page, position, run })
+const entryState = (position: number, page: Entry): EntryState => ({ tovrikPage: page, position, run, depth: openingDepth + position })
+
+/**
+ * Opened in an entry of an earlier run (a reload, or a return by forward after
+ * leaving the app), the app is as deep as that entry; opened anew, its entry
+ * is the tab's newest.
+ */
+function depthOfOpeningEntry(): number {
+  const port = historyPort()
+  const state = port.state()
+  if (isEntryState(state) && typeof state.depth === 'number') return state.depth
+  return Math.max(0, port.length() - 1)
+}
 
 /** A move the browser does not report (no such entry) must not stall every later one. */
 const MOVE_GIVE_UP_MS = 1000
@@ -97,12 +113,19 @@ function onMove(state: unknown): void {
   }
   // Fragment changes and other entries that are not pages: nothing to do.
   if (!isEntryState(state)) return
+  const current = entries.length - 1
   if (state.run !== run) {
+    const depthNow = openingDepth + current
+    if (typeof state.depth === 'number' && state.depth > depthNow) {
+      // Forward into a page of an earlier visit, closed long ago: return.
+      ownMove = () => {}
+      historyPort().go(depthNow - state.depth)
+      return
+    }
     // Back into an earlier run: keep going back, past its first entry.
     historyPort().go(-(state.position + 1))
     return
   }
-  const current = entries.length - 1
   if (state.position > current) {
     // Forward into a page that is closed: return.
     ownMove = () => {}
@@ -113,13 +136,14 @@ function onMove(state: unknown): void {
   const left = entries.splice(state.position + 1)
   const popupSteps = left.filter(isPopupKey).length
   closeTopPopups(popupSteps)
-  if (left.length > popupSteps) backByUser(left.length - popupSteps)
+  if (left.length > popupSteps) userBack(left.length - popupSteps)
   // Whatever the page decided, the entries follow the stack again.
   sync()
 }
 
 export function startHistorySync(): void {
   entries = [OPENING_ENTRY]
+  openingDepth = depthOfOpeningEntry()
   stopListening = historyPort().listen(onMove)
   stopWatching = [onStackChange(sync), onPopupsChange(sync)]
 }

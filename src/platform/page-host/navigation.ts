@@ -1,9 +1,29 @@
-// Opening pages. Openings run one after another, in the order asked, so that
-// a slow page load can't let a later opening overtake it.
-import { showModal } from '../dialogs'
+// Opening pages. Every opening, redirect and relaunch passes here: they run
+// one after another, in the order asked, so that a slow page load can't let a
+// later one overtake it; a tap asks for one navigation at most while a page is
+// on its way; and the user's back step takes back a tapped page that has not
+// come in yet.
+import { showModal, showToast } from '../dialogs'
 import { parsePageUrl, type PageAddress } from './page-url'
 import { findRoute, loadPageComponent } from './route-table'
-import { createRecord, pushRecord, replaceAll, replaceTop, topPage, type PageRecord } from './page-stack'
+import { backByUser, createRecord, pushRecord, replaceAll, replaceTop, topPage, type PageRecord, type UserBackOutcome } from './page-stack'
+import { tappedPageCameIn, tapUnderWay } from './taps'
+
+export interface NavigationOptions {
+  /** Wait this long (ms) before the page starts on its way; the wait counts as on its way. */
+  afterMs?: number
+}
+
+/** A navigation that did not happen: the user's repeat tap or back step, or its page gone meanwhile. */
+export class NavigationDropped extends Error {}
+
+interface Journey {
+  readonly byTap: boolean
+  cancel(): void
+}
+
+/** Asked and not yet placed on the stack. */
+const onTheirWay = new Set<Journey>()
 
 let queue: Promise<unknown> = Promise.resolve()
 let pending = 0
@@ -15,41 +35,100 @@ function inTurn(work: () => Promise<void>): Promise<void> {
   return run
 }
 
-/** Resolves once no opening is waiting or under way. */
+/** Resolves once no opening is waiting in line or under way (a delay before one doesn't count). */
 export async function navigationIdle(): Promise<void> {
   while (pending > 0) await queue
 }
 
-function tellUnavailable(): void {
-  showModal({ title: '提示', content: '页面不存在', showCancel: false }).catch(() => {})
+const NO_PAGE_NOTICE = '页面不存在'
+const NETWORK_FAILED = '网络不给力，请稍后再试'
+
+function tellNoPage(): void {
+  showModal({ title: '提示', content: NO_PAGE_NOTICE, showCancel: false }).catch(() => {})
 }
 
 async function prepare({ route, query }: PageAddress): Promise<PageRecord> {
   const definition = findRoute(route)
   if (!definition?.loader) {
-    tellUnavailable()
+    tellNoPage()
     throw new Error(`no page at ${route}`)
   }
   try {
     return createRecord(definition, await loadPageComponent(definition), query)
   } catch (error) {
-    tellUnavailable()
+    // The route has a page: its code did not arrive.
+    showToast({ title: NETWORK_FAILED, icon: 'none', duration: 2000 })
     throw error
   }
 }
 
-type Placement = (record: PageRecord) => void
+type Placement = (record: PageRecord, from: PageRecord | undefined) => void
 
-function navigate(url: string, place: Placement): Promise<void> {
+function navigate(url: string, place: Placement, { afterMs = 0 }: NavigationOptions = {}): Promise<void> {
+  const byTap = tapUnderWay()
+  if (byTap && onTheirWay.size > 0) return Promise.reject(new NavigationDropped(`a page is on its way: ${url} not opened`))
+  const from = topPage()
   // Relative paths mean the folder of the page that is on top when asking.
-  const address = parsePageUrl(url, topPage()?.route)
-  return inTurn(async () => {
-    const record = await prepare(address)
-    place(record)
-    await record.settled
+  const address = parsePageUrl(url, from?.route)
+  return new Promise<void>((resolve, reject) => {
+    let cancelled = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let takeBack = (): void => {}
+    // Taken back, its page's code no longer holds up the openings after it.
+    const takenBack = new Promise<undefined>((done) => { takeBack = () => done(undefined) })
+    const journey: Journey = {
+      byTap,
+      cancel() {
+        cancelled = true
+        clearTimeout(timer)
+        onTheirWay.delete(journey)
+        takeBack()
+        reject(new NavigationDropped(`taken back before it came in: ${url}`))
+      },
+    }
+    onTheirWay.add(journey)
+    const start = (): void => {
+      inTurn(async () => {
+        if (cancelled) return
+        let record: PageRecord | undefined
+        try {
+          record = await Promise.race([prepare(address), takenBack])
+        } finally {
+          onTheirWay.delete(journey)
+        }
+        if (record === undefined || cancelled) return
+        place(record, from)
+        if (byTap) tappedPageCameIn()
+        await record.settled
+      }).then(resolve, reject)
+    }
+    if (afterMs > 0) timer = setTimeout(start, afterMs)
+    else start()
   })
 }
 
-export const openUrl = (url: string): Promise<void> => navigate(url, pushRecord)
-export const redirectUrl = (url: string): Promise<void> => navigate(url, replaceTop)
-export const relaunchUrl = (url: string): Promise<void> => navigate(url, replaceAll)
+const replaceAsked: Placement = (record, from) => {
+  // A redirect replaces the page it was asked on, never one that came since.
+  if (topPage() !== from) throw new NavigationDropped(`the page to replace has gone: ${record.route} not opened`)
+  replaceTop(record)
+}
+
+export const openUrl = (url: string, options?: NavigationOptions): Promise<void> => navigate(url, pushRecord, options)
+export const redirectUrl = (url: string, options?: NavigationOptions): Promise<void> => navigate(url, replaceAsked, options)
+export const relaunchUrl = (url: string, options?: NavigationOptions): Promise<void> => navigate(url, replaceAll, options)
+
+/**
+ * The user's back action (back key, gesture, the bar's arrow): a page that a
+ * tap asked for and that has not come in is taken back instead of a page closing.
+ */
+export function userBack(steps = 1): UserBackOutcome | 'taken back' {
+  const tapped = [...onTheirWay].filter((journey) => journey.byTap)
+  if (tapped.length === 0) {
+    const outcome = backByUser(steps)
+    // The bar's back arrow is a tap too: its repeat must not act on the page beneath.
+    if (outcome === 'closed' && tapUnderWay()) tappedPageCameIn()
+    return outcome
+  }
+  for (const journey of tapped) journey.cancel()
+  return 'taken back'
+}

@@ -2,6 +2,7 @@
 // defaults) and the loaders of those that have a page.
 import { markRaw, type Component } from 'vue'
 import type { PageLoader, RouteEntry, RouteWindow } from '../pages'
+import { fetchPageModule, forgetFailedScripts } from './page-code'
 
 export interface RegisteredRoute {
   path: string
@@ -39,6 +40,7 @@ export function registerRouteTable(table: readonly RouteEntry[], pages: Record<s
     loader: pages[entry.path],
   }]))
   loaded.clear()
+  forgetFailedScripts()
   const entry = options.entryPath ?? table[0]?.path
   entryPath = entry === undefined ? undefined : '/' + entry.replace(/^\/+/, '')
   admitsLink = options.admitsLink ?? (() => true)
@@ -61,7 +63,7 @@ export async function loadPageComponent(route: RegisteredRoute): Promise<Compone
   const known = loaded.get(route.path)
   if (known) return known
   if (!route.loader) throw new Error(`route ${route.path} has no page`)
-  const module = await route.loader()
+  const module = await fetchPageModule(route.path, route.loader)
   const component = markRaw(typeof module === 'object' && 'default' in module ? module.default : module)
   loaded.set(route.path, component)
   return component

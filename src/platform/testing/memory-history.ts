@@ -45,6 +45,8 @@ export function installMemoryHistory(): MemoryHistory {
       listeners.add(onMove)
       return () => listeners.delete(onMove)
     },
+    state: () => entries[index],
+    length: () => entries.length,
   }
   useHistoryPort(port)
   return {
