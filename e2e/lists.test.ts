@@ -12,12 +12,12 @@ import { useServerAndBrowser } from './support/test-rig'
 import { LIST_PATH, createRecords, signIn, type ApiSession, type NewRecord } from './support/journey-api'
 import { EDITOR, HOME, scrollDown, waitForTopRoute } from './support/journey-pages'
 import { openSignedInHome } from './support/stored-session'
+import { ANDROID_USER_AGENT } from './support/phone-agents'
 
 const CODE = '2468'
 const DETAIL = '/pages/index/xiang-qing'
 const SAVE_PATH = 'a/plvo__at_biji_fabu.php'
 const UPLOAD_PATH = 'a/mekz_rili_upload7.php'
-const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36'
 const SLOW_MS = 2500
 const SOON = { timeout: 10_000 }
 
@@ -43,7 +43,7 @@ async function userWith(phone: string, records: readonly NewRecord[]): Promise<A
 
 /** A signed-in Android phone on the home page; `prepare` adds its request routes before the app starts. */
 function phoneOnHome(session: ApiSession, prepare?: (page: Page) => Promise<void>): Promise<Page> {
-  return openSignedInHome(rig.browser, rig.server.url, session, prepare, { userAgent: ANDROID })
+  return openSignedInHome(rig.browser, rig.server.url, session, prepare, { userAgent: ANDROID_USER_AGENT })
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

@@ -10,13 +10,13 @@ import { useServerAndBrowser } from './support/test-rig'
 import { createRecords, signIn, type ApiSession } from './support/journey-api'
 import { EDITOR, HOME, openCount, recordForms, topRoute, waitForTopRoute } from './support/journey-pages'
 import { storeSession } from './support/stored-session'
+import { ANDROID_USER_AGENT } from './support/phone-agents'
 
 const CODE = '1234'
 const DETAIL = '/pages/index/xiang-qing'
 const WODE = '/pages/wode/wode'
 const PROFILE_EDITOR = '/pages/wode/my-info-edit'
 const SPLASH = '/pages/splash/splash'
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
 /** The time a second tap could still open something, or a page still on its way could come in. */
 const SETTLING_MS = 1500
 
@@ -33,7 +33,7 @@ beforeAll(async () => {
 const pageCode = (name: string): RegExp => new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`)
 
 async function phone(answerDelayMs = 300): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(rig.browser, rig.server.url, { userAgent: ANDROID_UA })
+  const context = await phoneContext(rig.browser, rig.server.url, { userAgent: ANDROID_USER_AGENT })
   await storeSession(context, session)
   const page = await context.newPage()
   // A slow line: every answer of the server comes late.

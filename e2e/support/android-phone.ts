@@ -2,9 +2,7 @@
 // an Android browser's user agent.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { phoneContext } from './browser'
-
-export const ANDROID_USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
+import { ANDROID_USER_AGENT } from './phone-agents'
 
 export function androidPhone(browser: Browser, baseUrl: string): Promise<BrowserContext> {
   return phoneContext(browser, baseUrl, { userAgent: ANDROID_USER_AGENT })
