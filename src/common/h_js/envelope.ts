@@ -1,12 +1,13 @@
 // The request envelope: the fields every form carries, how an operation's
 // fields meet them, and the two posting functions every request goes through.
-import { postForm, type HttpOutcome } from '@/platform/http'
+import { postForm, type FormPost, type HttpOutcome } from '@/platform/http'
 import { md5Hex } from '@/platform/crypto'
 import { app_config } from '@/app-config'
 import { getNow_timestamp, get_G_CURRENT_VERSION_CODE, get_G_CURRENT_VERSION_NAME } from './constants'
 import { getPlatform, getPlatform_screenH, getPlatform_screenW } from './device'
 import { showLogs } from './debug-log'
-import { getStorageKey } from './session'
+import { getStorageKey } from './session-keys'
+import { keep_early_answer, take_early_answer } from './early-answers'
 
 /** The JSON body of an answer: `code` "0000" is success. */
 export interface server_reply {
@@ -90,12 +91,12 @@ function is_record(value: unknown): value is server_reply {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function read_outcome(outcome: HttpOutcome): post_outcome {
+function read_outcome(outcome: HttpOutcome, log: (entry: unknown) => void = showLogs): post_outcome {
   if (outcome.kind === 'failure') {
-    showLogs('request failed: ' + outcome.reason)
+    log('request failed: ' + outcome.reason)
     return { kind: 'no_answer', data: { msg: '', res: outcome.reason } }
   }
-  showLogs({ status: outcome.status, body: outcome.body ?? outcome.text })
+  log({ status: outcome.status, body: outcome.body ?? outcome.text })
   const body = outcome.body
   // Only the body decides: a server error page with a "0000" body still succeeded.
   if (!is_record(body)) return { kind: 'unreadable', data: { msg: '', res: 'answer is not a JSON record' } }
@@ -103,19 +104,35 @@ function read_outcome(outcome: HttpOutcome): post_outcome {
   return { kind: 'reply', reply: body }
 }
 
-/** Sends the form and reads the answer; never rejects. Members that read the code themselves use it directly. */
+function form_request(url: string, pb: form_input): FormPost {
+  return { url, headers: { ...request_headers }, fields: pb as form_record, timeoutMs: app_config.networkTimeout.request }
+}
+
+/**
+ * Sends the form and reads the answer; never rejects. Members that read the
+ * code themselves use it directly. A form sent early (`send_form_early`) is
+ * not sent again: its answer is read here as if it had just come.
+ */
 export async function send_form(url: string, pb: form_input): Promise<post_outcome> {
   try {
-    const outcome = await postForm({
-      url,
-      headers: { ...request_headers },
-      fields: pb as form_record,
-      timeoutMs: app_config.networkTimeout.request,
-    })
-    return read_outcome(outcome)
+    const request = form_request(url, pb)
+    return read_outcome(await (take_early_answer(request) ?? postForm(request)))
   } catch (error) {
     return { kind: 'no_answer', data: { msg: '', res: String(error) } }
   }
+}
+
+/**
+ * Sends the form ahead of the page that will send the same one, and keeps the
+ * answer for that page's request. The outcome is only for deciding what else
+ * to send early: the page acts on the answer itself, exactly as on its own.
+ */
+export async function send_form_early(url: string, pb: form_input): Promise<post_outcome> {
+  const request = form_request(url, pb)
+  const answer = postForm(request)
+  keep_early_answer(request, answer)
+  // Logged once, when the page reads it.
+  return read_outcome(await answer, () => {})
 }
 
 /** The reply when it is a success ("0000"), else undefined. */

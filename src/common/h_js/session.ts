@@ -1,33 +1,13 @@
 // The signed-in user's session and profile copy in device storage: guarded
 // accessors, the sign-in and reset writes, and the tests pages ask.
-import { readStored, writeStored, type StoredValue } from '@/platform/storage'
+import type { StoredValue } from '@/platform/storage'
 import { emitEvent } from '@/platform/events'
 import { goBackLater } from '@/platform/pages'
 import { showLogs } from './debug-log'
 import { isEmptyString, isEmptyStringReturnKongStr } from './values'
+import { getStorageKey, if_has_token, setStorageKey } from './session-keys'
 
-export { isEmptyString, isEmptyStringReturnKongStr }
-
-/** Only text reads back; anything else, a missing key and a storage failure read as "". */
-export function getStorageKey(key: string): string {
-  let value: StoredValue
-  try {
-    value = readStored(key)
-  } catch {
-    showLogs('error')
-    return ''
-  }
-  if (value === undefined || value === null || value === '') showLogs('empty')
-  return isEmptyStringReturnKongStr(value)
-}
-
-export function setStorageKey(key: string, value: StoredValue): void {
-  try {
-    writeStored(key, value)
-  } catch {
-    // a full storage must not break the flow that wanted to remember something
-  }
-}
+export { isEmptyString, isEmptyStringReturnKongStr, getStorageKey, setStorageKey, if_has_token }
 
 /** Nothing becomes "", so a field the answer lacks reads back empty. */
 export function as_stored_text(value: unknown): string {
@@ -123,10 +103,6 @@ export function err_token({ bb }: { bb?: unknown }): void {
   if (bb === 'dont-back') return
   // The page on top now asked; a back step 500 ms later must not close one opened since.
   goBackLater(500)
-}
-
-export function if_has_token(): boolean {
-  return getStorageKey('userToken').length > 10
 }
 
 export function if_has_usermobile(): boolean {

@@ -8,6 +8,7 @@ import { stopPullDownRefresh } from '@/platform/pages'
 import type { bi_ji_row } from './index-data'
 import { TAP_DELAY_MS } from './index-startup'
 import type { IndexVm, Members } from './index-vm'
+import { list_request_opts } from './index-start-requests'
 
 /** How long a pull-down's indicator shows, whether or not its answers have come. */
 export const PULL_DOWN_SHOWN_MS = 1000
@@ -34,12 +35,7 @@ export const list_methods: Members<
   refreshRenWuList() {
     this.h_renwu.load_renwu_list({
       t_h_js: this.h_js,
-      dt: 'plvo__getNote__List',
-      doc_type: this.clicked_key_of_tab_my_poems_list,
-      searchStr: this.searchKey,
-      page: pager.page,
-      pageSize: getApp().globalData.pageSize,
-      shi_ci_lb_key: '',
+      ...list_request_opts(this, pager.page),
       // A newer load (a tab, a search, a pull-down, an event) sets this one aside.
       ...list_load_callbacks(this, pager, (reply) => take_page(this, reply)),
     })
