@@ -2,6 +2,7 @@
 import { getApp } from '@/app-global'
 import type { server_reply } from '@/common/h_js/envelope'
 import { advance_page, empty_list_for_load, list_load_callbacks, new_list_pager, restart_pages, take_list_page } from '@/common/list-paging'
+import { markFirstContentDrawn } from '@/platform/first-content'
 import { open_after_tap } from '@/common/h_js/navigation'
 import { records_of } from '@/common/records'
 import { stopPullDownRefresh } from '@/platform/pages'
@@ -22,6 +23,24 @@ function take_page(vm: IndexVm, reply: server_reply): void {
   take_list_page(vm, pager, { count: reply.c, rows: records_of<bi_ji_row>(reply.lists), pageSize: getApp().globalData.pageSize })
 }
 
+/** The start's deferred work waits for the first cards, or for the news that none will come. */
+function marking_first_content(callbacks: list_load_callbacks): list_load_callbacks {
+  return {
+    cb_ok_0000(payload) {
+      callbacks.cb_ok_0000(payload)
+      markFirstContentDrawn()
+    },
+    cb_ok_9999() {
+      callbacks.cb_ok_9999()
+      markFirstContentDrawn()
+    },
+    cb_err() {
+      callbacks.cb_err()
+      markFirstContentDrawn()
+    },
+  }
+}
+
 export const list_methods: Members<
   | 'initVars' | 'refreshRenWuList' | 'start_list_over' | 'reload_list' | 'pageReachBottom' | 'pagePullDownRefresh'
   | 'onClickNavMyPoemsListKey' | 'on_input_search_key' | 'onClickSearch' | 'onClickShiCiRow' | 'on_long_press_note_row'
@@ -37,7 +56,7 @@ export const list_methods: Members<
       t_h_js: this.h_js,
       ...list_request_opts(this, pager.page),
       // A newer load (a tab, a search, a pull-down, an event) sets this one aside.
-      ...list_load_callbacks(this, pager, (reply) => take_page(this, reply)),
+      ...marking_first_content(list_load_callbacks(this, pager, (reply) => take_page(this, reply))),
     })
   },
 

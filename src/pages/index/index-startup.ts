@@ -2,6 +2,7 @@
 import { offEvent, onEvent } from '@/platform/events'
 import { getPageStack, openPage } from '@/platform/pages'
 import { requireNativeModule } from '@/platform/native'
+import { markFirstContentDrawn } from '@/platform/first-content'
 import { MSG_LOAD_FAILED_PULL, reply_message_or } from '@/common/reply-message'
 import { open_after_tap } from '@/common/h_js/navigation'
 import { user_header_members } from '@/common/user-header'
@@ -25,6 +26,7 @@ export const startup_methods: Members<
     this.if_has_token__ = this.h_js.if_has_token()
     if (!this.if_has_token__) {
       this.open_login_page()
+      markFirstContentDrawn()
       return
     }
     this.load_settings()
@@ -38,6 +40,7 @@ export const startup_methods: Members<
         this.reload_list()
       },
       cb_err: ({ data }) => {
+        markFirstContentDrawn()
         this.reset__if_has_token__()
         this.get_user_nick_name()
         // A lost session has opened the login page; otherwise the empty list must not pass for "no records".
