@@ -91,12 +91,12 @@ function is_record(value: unknown): value is server_reply {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function read_outcome(outcome: HttpOutcome, log: (entry: unknown) => void = showLogs): post_outcome {
+function read_outcome(outcome: HttpOutcome): post_outcome {
   if (outcome.kind === 'failure') {
-    log('request failed: ' + outcome.reason)
+    showLogs('request failed: ' + outcome.reason)
     return { kind: 'no_answer', data: { msg: '', res: outcome.reason } }
   }
-  log({ status: outcome.status, body: outcome.body ?? outcome.text })
+  showLogs({ status: outcome.status, body: outcome.body ?? outcome.text })
   const body = outcome.body
   // Only the body decides: a server error page with a "0000" body still succeeded.
   if (!is_record(body)) return { kind: 'unreadable', data: { msg: '', res: 'answer is not a JSON record' } }
@@ -124,15 +124,17 @@ export async function send_form(url: string, pb: form_input): Promise<post_outco
 
 /**
  * Sends the form ahead of the page that will send the same one, and keeps the
- * answer for that page's request. The outcome is only for deciding what else
- * to send early: the page acts on the answer itself, exactly as on its own.
+ * answer for that page's request. Resolves with the reply when it is a
+ * success ("0000"), only for deciding what else to send early: whatever the
+ * answer means (a lost session, say) is for the page's request to act on,
+ * exactly as on an answer of its own.
  */
-export async function send_form_early(url: string, pb: form_input): Promise<post_outcome> {
+export async function send_form_early(url: string, pb: form_input): Promise<server_reply | undefined> {
   const request = form_request(url, pb)
   const answer = postForm(request)
   keep_early_answer(request, answer)
-  // Logged once, when the page reads it.
-  return read_outcome(await answer, () => {})
+  const outcome = await answer
+  return outcome.kind === 'answer' && is_record(outcome.body) && outcome.body.code === '0000' ? outcome.body : undefined
 }
 
 /** The reply when it is a success ("0000"), else undefined. */

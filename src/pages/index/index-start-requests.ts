@@ -3,7 +3,7 @@
 // arrived, so that the page's requests find their answers on the way. This
 // file is on the early start's path: it imports nothing heavy.
 import { getApp } from '@/app-global'
-import { send_form_early, success_reply } from '@/common/h_js/envelope'
+import { send_form_early } from '@/common/h_js/envelope'
 import { operation_form } from '@/common/h_js/service-recipe'
 import { if_has_token } from '@/common/h_js/session-keys'
 import { showLogs } from '@/common/h_js/debug-log'
@@ -46,8 +46,8 @@ export function send_start_requests_early(): void {
     if (!if_has_token()) return
     void send_early(settings_operation, start_settings_opts)
     void send_early(rili_operation, start_rili_opts)
-    void send_early(profile_operation, start_profile_opts).then((outcome) => {
-      if (success_reply(outcome)) void send_early(record_list_operation, list_request_opts({ clicked_key_of_tab_my_poems_list: FIRST_TAB_KEY, searchKey: '' }, 0))
+    void send_early(profile_operation, start_profile_opts).then((success) => {
+      if (success) void send_early(record_list_operation, list_request_opts({ clicked_key_of_tab_my_poems_list: FIRST_TAB_KEY, searchKey: '' }, 0))
     })
   } catch (error) {
     // The page sends its own requests as ever.
