@@ -6,6 +6,7 @@
 // loopback, once on a slow 4G line (Chromium's network emulation), with the
 // bytes of HTML, scripts and styles received before the cards. The machine's
 // speed drifts: runs alternate, each held against the bare run beside it.
+import type { Page } from 'playwright-core'
 import type { SentForm } from '../../e2e/support/journey-pages'
 import { recordForms } from '../../e2e/support/journey-pages'
 import { pairedFigure, type Figure } from '../figure'
@@ -35,6 +36,8 @@ interface StartTimes {
   before: ReceivedFile[]
   /** Only when asked: what came after them, until the network fell quiet. */
   after: ReceivedFile[]
+  /** Only when asked: when the page, its largest script and the two answers had arrived, on the page's clock. */
+  arrivals?: Record<string, number>
 }
 
 interface StartOptions {
@@ -57,11 +60,28 @@ async function timeToRows(app: SignedInApp, address: string, selector: string, o
     const before = [...(phone?.received ?? [])]
     options.sent?.push(...forms)
     const firstPaint = (await firstContentfulPaint(page)) ?? rows
-    if (options.untilQuiet) await page.waitForLoadState('networkidle')
-    return { rows, firstPaint, before, after: (phone?.received ?? []).slice(before.length) }
+    if (!options.untilQuiet) return { rows, firstPaint, before, after: [] }
+    await page.waitForLoadState('networkidle')
+    return { rows, firstPaint, before, after: (phone?.received ?? []).slice(before.length), arrivals: await arrivals(page) }
   } finally {
     await context.close()
   }
+}
+
+/** Ends of the loads that the cards wait for. */
+function arrivals(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const end = (test: (name: string) => boolean): number => resources.find((r) => test(new URL(r.name).pathname))?.responseEnd ?? NaN
+    const scripts = resources.filter((r) => r.name.endsWith('.js')).sort((a, b) => b.encodedBodySize - a.encodedBodySize)
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+    return {
+      page: navigation?.responseEnd ?? NaN,
+      'entry script': scripts[0]?.responseEnd ?? NaN,
+      'user details': end((path) => path.endsWith('plvo__at_user_info.php')),
+      list: end((path) => path.endsWith('plvo__at_get_list.php')),
+    }
+  })
 }
 
 const kb = (bytes: number): number => bytes / 1024
@@ -113,7 +133,12 @@ export async function run(): Promise<Figure[]> {
     const of = (times: StartTimes[], key: 'rows' | 'firstPaint'): number[] => times.map((t) => t[key])
     const lineName = `${SLOW_4G.latencyMs} ms, ${SLOW_4G.downKbit / 1000} Mbit/s down, ${SLOW_4G.upKbit} kbit/s up`
     const bytes = figure(`first start on that line: HTML, scripts and styles received before the ${ROWS} cards`, kb(median(slowApp.map((t) => total(t.before)))), SLOW_LINE_BUDGET_KB, 1, 'KB')
-    bytes.detail = [`received before the cards: ${listed(looked.before)}`, `after them: ${listed(looked.after)}`]
+    const arrived = Object.entries(looked.arrivals ?? {}).map(([what, at]) => `${what} ${at.toFixed(0)} ms`)
+    bytes.detail = [
+      `received before the cards: ${listed(looked.before)}`,
+      `after them: ${listed(looked.after)}`,
+      `one start: ${arrived.join(', ')}, ${ROWS} cards ${looked.rows.toFixed(0)} ms`,
+    ]
     return [
       pairedFigure(`cold start: first ${ROWS} cards drawn, CPU ${CPU_SLOWDOWN}× slower, against a bare page`, of(appTimes, 'rows'), of(bareTimes, 'rows'), BOUND),
       pairedFigure(`first non-white paint, CPU ${CPU_SLOWDOWN}× slower, against the bare page's first paint`, of(appTimes, 'firstPaint'), of(bareTimes, 'firstPaint'), FIRST_PAINT_BOUND),

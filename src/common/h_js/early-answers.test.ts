@@ -29,7 +29,7 @@ describe('an early request and the page request that takes its answer', () => {
     ['another address', 2, 'http://127.0.0.1:8787/a/plvo__at_user_info.php', {}],
   ])('%s: sent %i time(s) in all', async (_case, sent, url, change) => {
     doubles.server.answer('', '*', { body: { code: '0000', c: 0, lists: [] } })
-    void send_form_early(LIST_URL, early_form)
+    send_form_early(LIST_URL, early_form)
     const payload = await post(url, { ...early_form, ...change })
     expect(payload.data.code).toBe('0000')
     expect(doubles.server.requests).toHaveLength(sent)
@@ -37,7 +37,7 @@ describe('an early request and the page request that takes its answer', () => {
 
   it('fields in another order are another form', async () => {
     doubles.server.answer('', '*', { body: { code: '0000' } })
-    void send_form_early(LIST_URL, early_form)
+    send_form_early(LIST_URL, early_form)
     const { doc_type, ...rest } = early_form
     await post(LIST_URL, { doc_type, ...rest })
     expect(doubles.server.requests).toHaveLength(2)
@@ -46,7 +46,7 @@ describe('an early request and the page request that takes its answer', () => {
   it('takes an answer once: the same request made again goes out', async () => {
     let n = 0
     doubles.server.answer('', '*', () => ({ body: { code: '0000', n: ++n } }))
-    void send_form_early(LIST_URL, early_form)
+    send_form_early(LIST_URL, early_form)
     const first = await post(LIST_URL, early_form)
     const second = await post(LIST_URL, early_form)
     expect([first.data.n, second.data.n]).toEqual([1, 2])
@@ -56,7 +56,7 @@ describe('an early request and the page request that takes its answer', () => {
   it('waits for an answer still on its way, and hands a refusal on as the page\'s own', async () => {
     let release: (reply: { body: unknown }) => void = () => {}
     doubles.server.answer('', '*', () => new Promise((done) => (release = done)))
-    void send_form_early(LIST_URL, early_form)
+    send_form_early(LIST_URL, early_form)
     const cb_ok = vi.fn()
     const cb_err = vi.fn()
     do_common_ajax_post({ url: LIST_URL, pb: early_form, cb_ok, cb_err })
@@ -71,7 +71,7 @@ describe('an early request and the page request that takes its answer', () => {
 
   it('hands on a failed early request as the page\'s own failure', async () => {
     doubles.server.answer('', '*', { failure: 'offline' })
-    void send_form_early(LIST_URL, early_form)
+    send_form_early(LIST_URL, early_form)
     expect((await post(LIST_URL, early_form)).data).toEqual({ msg: '', res: 'offline' })
     expect(doubles.server.requests).toHaveLength(1)
   })
@@ -79,7 +79,7 @@ describe('an early request and the page request that takes its answer', () => {
   it(`drops an answer nobody took within ${EARLY_ANSWER_KEPT_MS} ms of its coming`, async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['Date'] })
     doubles.server.answer('', '*', { body: { code: '0000' } })
-    await send_form_early(LIST_URL, early_form)
+    await new Promise((answered) => send_form_early(LIST_URL, early_form, answered))
     vi.setSystemTime(1_700_000_000_000 + EARLY_ANSWER_KEPT_MS + 1)
     await post(LIST_URL, early_form)
     expect(doubles.server.requests).toHaveLength(2)

@@ -124,17 +124,18 @@ export async function send_form(url: string, pb: form_input): Promise<post_outco
 
 /**
  * Sends the form ahead of the page that will send the same one, and keeps the
- * answer for that page's request. Resolves with the reply when it is a
- * success ("0000"), only for deciding what else to send early: whatever the
- * answer means (a lost session, say) is for the page's request to act on,
- * exactly as on an answer of its own.
+ * answer for that page's request. `then_success` runs with a success ("0000")
+ * before anything else sees the answer, so that what it sends early is on
+ * its way before the page can ask for it. Whatever the answer means (a lost
+ * session, say) is for the page's request to act on, as on its own answer.
  */
-export async function send_form_early(url: string, pb: form_input): Promise<server_reply | undefined> {
+export function send_form_early(url: string, pb: form_input, then_success?: (reply: server_reply) => void): void {
   const request = form_request(url, pb)
   const answer = postForm(request)
+  void answer.then((outcome) => {
+    if (outcome.kind === 'answer' && is_record(outcome.body) && outcome.body.code === '0000') then_success?.(outcome.body)
+  })
   keep_early_answer(request, answer)
-  const outcome = await answer
-  return outcome.kind === 'answer' && is_record(outcome.body) && outcome.body.code === '0000' ? outcome.body : undefined
 }
 
 /** The reply when it is a success ("0000"), else undefined. */

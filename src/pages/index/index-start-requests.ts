@@ -31,8 +31,8 @@ export function list_request_opts(view: list_view, page: number) {
   }
 }
 
-function send_early(op: operation, opts: Readonly<Record<string, unknown>>) {
-  return send_form_early(op.endpoint(), operation_form(op.fields, opts))
+function send_early(op: operation, opts: Readonly<Record<string, unknown>>, then_success?: () => void): void {
+  send_form_early(op.endpoint(), operation_form(op.fields, opts), then_success)
 }
 
 /**
@@ -44,10 +44,14 @@ function send_early(op: operation, opts: Readonly<Record<string, unknown>>) {
 export function send_start_requests_early(): void {
   try {
     if (!if_has_token()) return
-    void send_early(settings_operation, start_settings_opts)
-    void send_early(rili_operation, start_rili_opts)
-    void send_early(profile_operation, start_profile_opts).then((success) => {
-      if (success) void send_early(record_list_operation, list_request_opts({ clicked_key_of_tab_my_poems_list: FIRST_TAB_KEY, searchKey: '' }, 0))
+    send_early(settings_operation, start_settings_opts)
+    send_early(rili_operation, start_rili_opts)
+    send_early(profile_operation, start_profile_opts, () => {
+      try {
+        send_early(record_list_operation, list_request_opts({ clicked_key_of_tab_my_poems_list: FIRST_TAB_KEY, searchKey: '' }, 0))
+      } catch (error) {
+        showLogs(error)
+      }
     })
   } catch (error) {
     // The page sends its own requests as ever.
