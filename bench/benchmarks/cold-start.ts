@@ -68,20 +68,23 @@ async function timeToRows(app: SignedInApp, address: string, selector: string, o
   }
 }
 
-/** Ends of the loads that the cards wait for. */
+// Plain text rather than a function: the TypeScript runner adds helpers to
+// functions that the page doesn't have.
+const ARRIVALS = `(() => {
+  const resources = performance.getEntriesByType('resource')
+  const end = (tail) => resources.find((r) => new URL(r.name).pathname.endsWith(tail))?.responseEnd ?? NaN
+  const scripts = resources.filter((r) => r.name.endsWith('.js')).sort((a, b) => b.encodedBodySize - a.encodedBodySize)
+  return {
+    page: performance.getEntriesByType('navigation')[0]?.responseEnd ?? NaN,
+    'entry script': scripts[0]?.responseEnd ?? NaN,
+    'user details': end('plvo__at_user_info.php'),
+    list: end('plvo__at_get_list.php'),
+  }
+})()`
+
+/** When the page, its largest script and the two answers had arrived, on the page's clock. */
 function arrivals(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => {
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-    const end = (test: (name: string) => boolean): number => resources.find((r) => test(new URL(r.name).pathname))?.responseEnd ?? NaN
-    const scripts = resources.filter((r) => r.name.endsWith('.js')).sort((a, b) => b.encodedBodySize - a.encodedBodySize)
-    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
-    return {
-      page: navigation?.responseEnd ?? NaN,
-      'entry script': scripts[0]?.responseEnd ?? NaN,
-      'user details': end((path) => path.endsWith('plvo__at_user_info.php')),
-      list: end((path) => path.endsWith('plvo__at_get_list.php')),
-    }
-  })
+  return page.evaluate(ARRIVALS) as Promise<Record<string, number>>
 }
 
 const kb = (bytes: number): number => bytes / 1024
