@@ -1,5 +1,6 @@
 // The signed-in user's session and profile copy in device storage: guarded
-// accessors, the sign-in and reset writes, and the tests pages ask.
+// accessors (kept light in session-keys.ts, for the early start), the sign-in
+// and reset writes, and the tests pages ask.
 import type { StoredValue } from '@/platform/storage'
 import { emitEvent } from '@/platform/events'
 import { goBackLater } from '@/platform/pages'
