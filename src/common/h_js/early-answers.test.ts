@@ -76,6 +76,14 @@ describe('an early request and the page request that takes its answer', () => {
     expect(doubles.server.requests).toHaveLength(1)
   })
 
+  it('sends nothing early once a page request has gone out on its own', async () => {
+    doubles.server.answer('', '*', { body: { code: '0000' } })
+    await post(LIST_URL, early_form)
+    send_form_early(LIST_URL, early_form)
+    await post(LIST_URL, early_form)
+    expect(doubles.server.requests).toHaveLength(2)
+  })
+
   it(`drops an answer nobody took within ${EARLY_ANSWER_KEPT_MS} ms of its coming`, async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['Date'] })
     doubles.server.answer('', '*', { body: { code: '0000' } })

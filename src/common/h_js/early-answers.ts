@@ -19,6 +19,12 @@ interface early_request {
 }
 
 let kept: early_request[] = []
+/** Once a page request has gone out on its own, anything sent early could be a second copy of one. */
+let closed = false
+
+export function may_send_early(): boolean {
+  return !closed
+}
 
 export function keep_early_answer(request: FormPost, answer: Promise<HttpOutcome>): void {
   const entry: early_request = { url: request.url, headers: JSON.stringify(request.headers), fields: formEntries(request.fields), answer }
@@ -33,13 +39,19 @@ function same_request(entry: early_request, url: string, headers: string, fields
 
 /** The answer of an early request with the same address, headers and fields (but the signature's time), once. */
 export function take_early_answer(request: FormPost): Promise<HttpOutcome> | undefined {
-  if (kept.length === 0) return undefined
+  if (kept.length === 0) {
+    closed = true
+    return undefined
+  }
   const now = getNow_timestamp()
   kept = kept.filter((entry) => entry.answered_at === undefined || now - entry.answered_at <= EARLY_ANSWER_KEPT_MS)
   const headers = JSON.stringify(request.headers)
   const fields = formEntries(request.fields)
   const found = kept.findIndex((entry) => same_request(entry, request.url, headers, fields))
-  if (found < 0) return undefined
+  if (found < 0) {
+    closed = true
+    return undefined
+  }
   const [entry] = kept.splice(found, 1)
   return entry.answer
 }
@@ -47,4 +59,5 @@ export function take_early_answer(request: FormPost): Promise<HttpOutcome> | und
 /** Test seam: a new app starts with none. */
 export function forget_early_answers(): void {
   kept = []
+  closed = false
 }

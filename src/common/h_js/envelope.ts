@@ -7,7 +7,7 @@ import { getNow_timestamp, get_G_CURRENT_VERSION_CODE, get_G_CURRENT_VERSION_NAM
 import { getPlatform, getPlatform_screenH, getPlatform_screenW } from './device'
 import { showLogs } from './debug-log'
 import { getStorageKey } from './session-keys'
-import { keep_early_answer, take_early_answer } from './early-answers'
+import { keep_early_answer, may_send_early, take_early_answer } from './early-answers'
 
 /** The JSON body of an answer: `code` "0000" is success. */
 export interface server_reply {
@@ -130,6 +130,8 @@ export async function send_form(url: string, pb: form_input): Promise<post_outco
  * session, say) is for the page's request to act on, as on its own answer.
  */
 export function send_form_early(url: string, pb: form_input, then_success?: (reply: server_reply) => void): void {
+  // The page has started asking on its own: it sends what it needs.
+  if (!may_send_early()) return
   const request = form_request(url, pb)
   const answer = postForm(request)
   void answer.then((outcome) => {

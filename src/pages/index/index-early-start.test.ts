@@ -36,6 +36,7 @@ describe('the start\'s requests sent before the framework', () => {
     const page_sent = unsigned(t.app.server.requests)
     expect(page_sent.map(([, fields]) => fields[0][1])).toEqual(['load_plvo_settings', 'load_today_rili', 'getUserInfoDetail', LIST_DT])
     t.app.unmount()
+    forget_early_answers()
 
     t = await start_home_early()
     expect(unsigned(t.app.server.requests)).toEqual(page_sent)
