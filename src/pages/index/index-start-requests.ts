@@ -6,7 +6,7 @@ import { getApp } from '@/app-global'
 import { send_form_early } from '@/common/h_js/envelope'
 import { operation_form } from '@/common/h_js/service-recipe'
 import { if_has_token } from '@/common/h_js/session-keys'
-import { showLogs } from '@/common/h_js/debug-log'
+import { showLogs, without_log } from '@/common/h_js/debug-log'
 import { profile_operation, record_list_operation, rili_operation, settings_operation, type operation } from '@/common/start-operations'
 
 export const FIRST_TAB_KEY = 'plvo-quan-bu'
@@ -32,7 +32,8 @@ export function list_request_opts(view: list_view, page: number) {
 }
 
 function send_early(op: operation, opts: Readonly<Record<string, unknown>>, then_success?: () => void): void {
-  send_form_early(op.endpoint(), operation_form(op.fields, opts), then_success)
+  // The page logs the same facts when it builds the same form.
+  send_form_early(op.endpoint(), without_log(() => operation_form(op.fields, opts)), then_success)
 }
 
 /**
