@@ -1,7 +1,7 @@
 // The request envelope: the fields every form carries, how an operation's
 // fields meet them, and the two posting functions every request goes through.
 import { postForm, type FormPost, type HttpOutcome } from '@/platform/http'
-import { md5Hex } from '@/platform/crypto'
+import { md5Hex } from '@/platform/md5'
 import { app_config } from '@/app-config'
 import { getNow_timestamp, get_G_CURRENT_VERSION_CODE, get_G_CURRENT_VERSION_NAME } from './constants'
 import { getPlatform, getPlatform_screenH, getPlatform_screenW } from './device'

@@ -3,7 +3,7 @@
 // framework has arrived, so this file imports nothing heavy.
 import { readStored, writeStored, type StoredValue } from '@/platform/storage'
 import { showLogs } from './debug-log'
-import { isEmptyStringReturnKongStr } from './values'
+import { isEmptyStringReturnKongStr } from './empty-values'
 
 /** Only text reads back; anything else, a missing key and a storage failure read as "". */
 export function getStorageKey(key: string): string {
