@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
+import { compressAssets } from './scripts/compress-assets.ts'
+import { earlyStartEntry } from './scripts/early-start-entry.ts'
 
 /**
  * Asks V8 to compile every function of the entry chunk while the file streams
@@ -35,7 +37,7 @@ function compileEntryEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), compileEntryEagerly()],
+  plugins: [vue(), earlyStartEntry(), compileEntryEagerly(), compressAssets()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'src/public',
   build: { outDir: 'dist', sourcemap: false, target: 'es2022' },

@@ -92,14 +92,14 @@ export function createApp(ctx: ServerContext, options: AppOptions): Hono {
     const file = path === '/' ? undefined : await fileInside(options.distDir, path)
     if (file !== undefined) {
       // Vite names the files under assets/ by their content hash.
-      return fileResponse(file, path.startsWith('/assets/') ? CACHE_FOREVER : CACHE_REVALIDATE, headOnly)
+      return fileResponse(file, path.startsWith('/assets/') ? CACHE_FOREVER : CACHE_REVALIDATE, headOnly, c.req.header('accept-encoding'))
     }
     // The page itself for "/" and for any page address without a file extension.
     const lastSegment = path.slice(path.lastIndexOf('/') + 1)
     if (lastSegment.includes('.')) return c.notFound()
     const index = await fileInside(options.distDir, '/index.html')
     if (index === undefined) return c.html(NOT_BUILT, 503)
-    return fileResponse(index, CACHE_REVALIDATE, headOnly)
+    return fileResponse(index, CACHE_REVALIDATE, headOnly, c.req.header('accept-encoding'))
   })
 
   return app

@@ -15,18 +15,17 @@ import { h_settings } from './common/h_settings'
 import { forget_device_facts } from './common/h_js/device'
 import { forget_ended_session } from './common/h_js/session'
 import { showLogs } from './common/h_js/debug-log'
+import { afterPaintIdle } from './platform/after-paint'
+import { holdUntilFirstContent } from './platform/first-content'
 
 // The RSA library is large and only sign-in needs it: fetch it once the
-// first page has had its turn.
+// first page has drawn its content (a start that signs in draws the login page).
 function load_when_idle(encryptor: RsaEncryptor): void {
-  const load = (): void => {
-    encryptor.ready().catch((error: unknown) => showLogs(error))
-  }
-  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(load, { timeout: 3000 })
-  else setTimeout(load, 1000)
+  void afterPaintIdle().then(() => encryptor.ready()).catch((error: unknown) => showLogs(error))
 }
 
 export function app_bootstrap(): App {
+  holdUntilFirstContent()
   registerRoutes(page_routes, page_loaders, {
     window: app_config.window,
     entryPath: app_config.entryPagePath,

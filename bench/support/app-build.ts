@@ -8,6 +8,7 @@ import { build, type Plugin } from 'vite'
 import { REPO_ROOT } from '../../server/build-app'
 import { testServerPublicKey } from '../../e2e/support/app-server'
 import { BASELINE_FOLDER, BASELINE_HTML } from './baseline-html'
+import { compressFolder } from '../../scripts/compress-assets'
 
 export interface ModuleSize {
   /** Path from the repository root, or "pkg:<name>" for a package's files taken together. */
@@ -82,6 +83,8 @@ async function buildBaseline(dir: string): Promise<void> {
     },
   })
   writeFileSync(join(dir, 'index.html'), BASELINE_HTML)
+  // Served as the app is, so that the line treats both alike.
+  compressFolder(dir)
 }
 
 let made: Promise<AppBuild> | undefined

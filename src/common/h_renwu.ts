@@ -4,6 +4,7 @@ import { qv_api_url__renwu_get, qv_api_url__renwu_jiao_gao } from './h_js/consta
 import { hebing_json } from './h_js/envelope'
 import { ajax_operation, dt_is, list_operation, raw, raws, text, texts, type form_source } from './h_js/service-recipe'
 import { painters_members } from './h_renwu/lazy-painters'
+import { record_list_operation } from './start-operations'
 
 function renwu_request(fields: form_source, endpoint: () => string = qv_api_url__renwu_get) {
   return ajax_operation({ fields, endpoint, failure: 'nested' })
@@ -17,10 +18,7 @@ function record_or_empty(value: unknown): Record<string, unknown> {
 }
 
 /** The record list and the one-record load; every answered failure is `cb_ok_9999`. */
-export const load_renwu_list = list_operation({
-  fields: raws('dt', 'list_wo_de_shi', 'sp_id', 'doc_type', 'page', 'pageSize', 'searchStr', 'searchWhat'),
-  endpoint: qv_api_url__renwu_get,
-})
+export const load_renwu_list = list_operation(record_list_operation)
 
 const requests = {
   /** `dt`, then every field of `dtData`; a `dt` inside `dtData` wins but keeps the first place. */

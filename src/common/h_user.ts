@@ -12,6 +12,7 @@ import { err_token, getStorageKey, store_reply_fields } from './h_js/session'
 import { open_user_detail_page } from './h_js/navigation'
 import { showLogs } from './h_js/debug-log'
 import { showToastNoIcon } from './h_js/toasts'
+import { profile_operation } from './start-operations'
 import {
   ajax_operation,
   build_or_report,
@@ -20,7 +21,7 @@ import {
   raws,
   text,
   texts,
-  with_common_fields,
+  operation_form,
   type ajax_call_opts,
   type form_source,
 } from './h_js/service-recipe'
@@ -55,7 +56,7 @@ const profile_fields: ReadonlyArray<readonly [key: string, field: string, as?: '
 
 function profile_form(dt: unknown): form_record {
   if (dt === token_login_dt) return { dt, user_token_while_login: getStorageKey('userToken') }
-  return with_common_fields({ dt })
+  return operation_form(profile_operation.fields, { dt })
 }
 
 export function load_user_details(opts: ajax_call_opts<nested_payload>): void {
@@ -75,7 +76,7 @@ export function load_user_details(opts: ajax_call_opts<nested_payload>): void {
   const pb = build_or_report(() => profile_form(opts.dt), fail)
   if (!pb) return
   do_common_ajax_post({
-    url: opts.dt === token_login_dt ? qv_api_https_url__wx() : qv_api_url__get_user_details(),
+    url: opts.dt === token_login_dt ? qv_api_https_url__wx() : profile_operation.endpoint(),
     pb,
     if_re_login: 'no',
     cb_ok: ({ data }) => {

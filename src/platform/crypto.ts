@@ -1,14 +1,8 @@
-// MD5 and RSA PKCS#1 v1.5 encryption (AES is in aes.ts).
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
+// MD5 (md5.ts, apart so a request can be signed without the rest) and RSA
+// PKCS#1 v1.5 encryption (AES is in aes.ts).
 import type { RsaPublicKey } from './rsa-forge'
 
-const utf8 = new TextEncoder()
-
-/** 32 lower-case hex digits of the UTF-8 text. */
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8.encode(text)))
-}
+export { md5Hex } from './md5'
 
 export interface RsaEncryptor {
   /** PEM public key, on one line or several. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { redact_for_log, showLogs, showLogsEx } from './debug-log'
+import { redact_for_log, showLogs, showLogsEx, without_log } from './debug-log'
 
 const secrets = { userToken: 'tok-abcdefghijk', user_token: 'tok-second', s1: 'uid-4711', s2: 'tok-third', s3: 'sig-ffee', userId: 'uid-4711' }
 
@@ -45,5 +45,19 @@ describe('showLogs', () => {
     for (const value of Object.values(secrets)) expect(text).not.toContain(value)
     expect(lines()).toHaveLength(3)
     expect(lines()[1]).toMatch(/^\[tip\]res\s+at /)
+  })
+
+  it('writes nothing inside without_log, also when the work throws, and writes again after it', () => {
+    expect(without_log(() => {
+      showLogs('quiet')
+      showLogsEx('tip', 'quiet')
+      return 7
+    })).toBe(7)
+    expect(() => without_log(() => {
+      showLogs('quiet')
+      throw new Error('boom')
+    })).toThrow('boom')
+    showLogs('heard')
+    expect(lines()).toEqual([expect.stringMatching(/^heard\s+at /)])
   })
 })

@@ -80,15 +80,31 @@ function write_line(text: string, location: string): void {
   console.log(`${text}    at ${location}`)
 }
 
+let quiet = 0
+
+/**
+ * Runs `work` without writing to the log: for work whose lines would only
+ * repeat what the page writes when it does the same (the early start). The
+ * first line is dear on a slow phone: its stack makes V8 look at the script again.
+ */
+export function without_log<T>(work: () => T): T {
+  quiet++
+  try {
+    return work()
+  } finally {
+    quiet--
+  }
+}
+
 /** Writes its value (cleaned of secrets) while debugMode is on. */
 export function showLogs(value: unknown): void {
-  if (!debugMode) return
+  if (!debugMode || quiet > 0) return
   write_line(as_text(redact_for_log(value)), caller_location())
 }
 
 /** "[tip]" and the tip, then the value, as two lines. */
 export function showLogsEx(tip: unknown, value?: unknown): void {
-  if (!debugMode) return
+  if (!debugMode || quiet > 0) return
   const location = caller_location()
   write_line('[tip]' + as_text(redact_for_log(tip)), location)
   write_line(as_text(redact_for_log(value)), location)

@@ -2,7 +2,7 @@
 // navigation bars read them back from.
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import { showLogs } from './debug-log'
-import { setStorageKey } from './session'
+import { setStorageKey } from './session-keys'
 
 let hardWareInfo: SystemInfo | undefined
 

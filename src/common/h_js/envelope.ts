@@ -1,13 +1,14 @@
 // The request envelope: the fields every form carries, how an operation's
 // fields meet them, and the two posting functions every request goes through.
-import { postForm, type HttpOutcome } from '@/platform/http'
-import { md5Hex } from '@/platform/crypto'
+import { postForm, type FormPost, type HttpOutcome } from '@/platform/http'
+import { md5Hex } from '@/platform/md5'
 import { app_config } from '@/app-config'
 import { getNow_timestamp, get_G_CURRENT_VERSION_CODE, get_G_CURRENT_VERSION_NAME } from './constants'
 import { getPlatform, getPlatform_screenH, getPlatform_screenW } from './device'
 import { showLogs } from './debug-log'
-import { getStorageKey } from './session'
+import { getStorageKey } from './session-keys'
 import { end_session_if_lost } from './lost-session'
+import { keep_early_answer, may_send_early, take_early_answer } from './early-answers'
 
 /** The JSON body of an answer: `code` "0000" is success. */
 export interface server_reply {
@@ -104,15 +105,15 @@ function read_outcome(outcome: HttpOutcome): post_outcome {
   return { kind: 'reply', reply: body }
 }
 
+function form_request(url: string, pb: form_input): FormPost {
+  return { url, headers: { ...request_headers }, fields: pb as form_record, timeoutMs: app_config.networkTimeout.request }
+}
+
+/** A form sent early (`send_form_early`) is not sent again: its answer is read here as if it had just come. */
 async function post_and_read(url: string, pb: form_input): Promise<post_outcome> {
   try {
-    const outcome = await postForm({
-      url,
-      headers: { ...request_headers },
-      fields: pb as form_record,
-      timeoutMs: app_config.networkTimeout.request,
-    })
-    return read_outcome(outcome)
+    const request = form_request(url, pb)
+    return read_outcome(await (take_early_answer(request) ?? postForm(request)))
   } catch (error) {
     return { kind: 'no_answer', data: { msg: '', res: String(error) } }
   }
@@ -126,6 +127,24 @@ export async function send_form(url: string, pb: form_input): Promise<post_outco
   const outcome = await post_and_read(url, pb)
   if (outcome.kind === 'reply') end_session_if_lost(outcome.reply, (pb as form_record).s2)
   return outcome
+}
+
+/**
+ * Sends the form ahead of the page that will send the same one, and keeps the
+ * answer for that page's request. `then_success` runs with a success ("0000")
+ * before anything else sees the answer, so that what it sends early is on
+ * its way before the page can ask for it. Whatever the answer means (a lost
+ * session, say) is for the page's request to act on, as on its own answer.
+ */
+export function send_form_early(url: string, pb: form_input, then_success?: (reply: server_reply) => void): void {
+  // The page has started asking on its own: it sends what it needs.
+  if (!may_send_early()) return
+  const request = form_request(url, pb)
+  const answer = postForm(request)
+  void answer.then((outcome) => {
+    if (outcome.kind === 'answer' && is_record(outcome.body) && outcome.body.code === '0000') then_success?.(outcome.body)
+  })
+  keep_early_answer(request, answer)
 }
 
 /** The reply when it is a success ("0000"), else undefined. */

@@ -6,14 +6,13 @@ import {
   qv_api_https_url__wx,
   qv_api_url__if_login,
   qv_api_url__rili_adv_deal,
-  qv_api_url__rili_get,
-  qv_api_url__shi_ci_get_settings,
 } from './constants'
+import { rili_operation, settings_operation } from '../start-operations'
 import { do_common_ajax_post, success_reply, outcome_data, run_callback, send_form, type server_reply } from './envelope'
 import { getStorageKey, store_reply_fields } from './session'
 import { showLogs, showLogsEx } from './debug-log'
 import { showToastNoIcon } from './toasts'
-import { ajax_operation, build_form, build_or_report, dt_is, fixed, list_operation, raw, text, with_common_fields } from './service-recipe'
+import { ajax_operation, build_or_report, dt_is, fixed, list_operation, operation_form, text, with_common_fields } from './service-recipe'
 
 /** A page that can't open has already told the user; the rejection is only logged. */
 export function open_logged(open: (url: string) => Promise<void>, url: string): void {
@@ -38,7 +37,7 @@ export interface banner_click_opts {
 
 export function checkClickToAndGo(opts: banner_click_opts): void {
   const log = (payload: unknown): void => showLogs(payload)
-  const pb = build_or_report(() => with_common_fields(build_form(click_log_fields, opts)), log)
+  const pb = build_or_report(() => operation_form(click_log_fields, opts), log)
   if (pb) do_common_ajax_post({ url: qv_api_url__rili_adv_deal(), pb, cb_ok: log, cb_err: log })
   // The viewer opens at once; the log's answer may come after the page changed.
   if (String(opts.adv_click_to) !== '[open_by_app]') return
@@ -55,9 +54,9 @@ function grant_detail(event: unknown): Record<string, unknown> {
   return typeof detail === 'object' && detail !== null ? (detail as Record<string, unknown>) : {}
 }
 
-export const load_plvo_settings = ajax_operation({ fields: [raw('dt')], endpoint: qv_api_url__shi_ci_get_settings, failure: 'nested' })
+export const load_plvo_settings = ajax_operation({ ...settings_operation, failure: 'nested' })
 
-export const fn_load_today_rili = list_operation({ fields: [raw('dt'), raw('one_day')], endpoint: qv_api_url__rili_get })
+export const fn_load_today_rili = list_operation(rili_operation)
 
 export const updateXcxUserMobile = ajax_operation({
   fields: (opts) => {

@@ -61,6 +61,11 @@ export function with_common_fields(form: form_record): form_record {
   return hebing_json(form, get_PUB_COMMON_request_params())
 }
 
+/** The operation's own fields from the caller's options, then the common fields. */
+export function operation_form(fields: readonly form_field[], opts: Readonly<Record<string, unknown>>): form_record {
+  return with_common_fields(build_form(fields, opts))
+}
+
 /**
  * Builds the form now (so the common fields carry the time of the call); a
  * form that can't be built ends as a failure without an answer, later, like
@@ -140,7 +145,7 @@ export interface list_call_opts {
 export function list_operation(entry: { fields: readonly form_field[]; endpoint: () => string }): (opts: list_call_opts) => void {
   return (opts) => {
     const fail = (payload: cb_payload): void => run_callback(opts.cb_err, { data: payload })
-    const pb = build_or_report(() => with_common_fields(build_form(entry.fields, opts)), fail)
+    const pb = build_or_report(() => operation_form(entry.fields, opts), fail)
     if (!pb) return
     do_common_ajax_post____only_post({
       url: entry.endpoint(),

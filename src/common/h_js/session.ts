@@ -1,33 +1,15 @@
 // The signed-in user's session and profile copy in device storage: guarded
-// accessors, the sign-in and reset writes, and the tests pages ask.
-import { readStored, writeStored, type StoredValue } from '@/platform/storage'
+// accessors (kept light in session-keys.ts, for the early start), the sign-in
+// and reset writes, and the tests pages ask.
+import type { StoredValue } from '@/platform/storage'
 import { emitEvent } from '@/platform/events'
 import { goBackLater } from '@/platform/pages'
 import { showLogs } from './debug-log'
 import { isEmptyString, isEmptyStringReturnKongStr } from './values'
+import { getStorageKey, if_has_token, setStorageKey } from './session-keys'
+import { on_session_lost } from './lost-session'
 
-export { isEmptyString, isEmptyStringReturnKongStr }
-
-/** Only text reads back; anything else, a missing key and a storage failure read as "". */
-export function getStorageKey(key: string): string {
-  let value: StoredValue
-  try {
-    value = readStored(key)
-  } catch {
-    showLogs('error')
-    return ''
-  }
-  if (value === undefined || value === null || value === '') showLogs('empty')
-  return isEmptyStringReturnKongStr(value)
-}
-
-export function setStorageKey(key: string, value: StoredValue): void {
-  try {
-    writeStored(key, value)
-  } catch {
-    // a full storage must not break the flow that wanted to remember something
-  }
-}
+export { isEmptyString, isEmptyStringReturnKongStr, getStorageKey, setStorageKey, if_has_token }
 
 /** Nothing becomes "", so a field the answer lacks reads back empty. */
 export function as_stored_text(value: unknown): string {
@@ -140,9 +122,7 @@ export function err_token({ bb }: { bb?: unknown }): void {
   goBackLater(500)
 }
 
-export function if_has_token(): boolean {
-  return getStorageKey('userToken').length > 10
-}
+on_session_lost(() => err_token({ bb: 'dont-back' }))
 
 export function if_has_usermobile(): boolean {
   const mobile = getStorageKey('userMobile')

@@ -2,16 +2,9 @@
 import { dateUtils } from './date-utils'
 import { formatting_members, read_number } from './formatting'
 
-const empty_words: ReadonlySet<string> = new Set(['nan', 'null', 'undefined'])
+import { isEmptyString, isEmptyStringReturnKongStr } from './empty-values'
 
-/** Anything that is not text, the empty text, and the texts "nan", "null", "undefined" in any case. */
-export function isEmptyString(value: unknown): boolean {
-  return typeof value !== 'string' || value === '' || empty_words.has(value.toLowerCase())
-}
-
-export function isEmptyStringReturnKongStr(value: unknown): string {
-  return isEmptyString(value) ? '' : (value as string)
-}
+export { isEmptyString, isEmptyStringReturnKongStr }
 
 /** Appends in place and hands back the same list, so bound page data stays the same array. */
 export function h_add_data_by_push<T>({ add_data, base_data }: { add_data: readonly T[] | null | undefined; base_data: T[] }): T[] {

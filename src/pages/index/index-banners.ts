@@ -3,6 +3,7 @@
 import { read_number } from '@/common/h_js/formatting'
 import type { shou_ye_adv_item } from './index-data'
 import type { Members } from './index-vm'
+import { start_rili_opts, start_settings_opts } from './index-start-requests'
 
 /** The banner pictures are drawn 1125 wide and 322 high. */
 const BANNER_WIDTH = 1125
@@ -34,7 +35,7 @@ export const banners_methods: Members<'load_settings' | 'load_today_rili' | 'adv
   load_settings() {
     this.h_js.load_plvo_settings({
       t_h_js: this.h_js,
-      dt: 'load_plvo_settings',
+      ...start_settings_opts,
       cb_ok: ({ data }) => {
         // An entry that is no record could not be drawn as a slide.
         this.shou_ye_adv_arr = Array.isArray(data.shou_ye_adv_arr) ? data.shou_ye_adv_arr.filter(is_record) : []
@@ -47,8 +48,7 @@ export const banners_methods: Members<'load_settings' | 'load_today_rili' | 'adv
   load_today_rili() {
     this.h_js.fn_load_today_rili({
       t_h_js: this.h_js,
-      dt: 'load_today_rili',
-      one_day: 'today',
+      ...start_rili_opts,
       cb_ok_0000: ({ data }) => {
         this.today_rili = data.one_day_rili
       },

@@ -1,6 +1,7 @@
 // The home page's data: header, list, tabs and banners, with their first values.
 import type { bi_ji_row } from '@/common/records'
 import { DEFAULT_USER_TX } from '@/common/user-header'
+import { FIRST_TAB_KEY } from './index-start-requests'
 
 export type { bi_ji_row }
 
@@ -39,7 +40,7 @@ export function index_data() {
     e_scrollTop: '0',
 
     tab_my_poems_list: home_tabs(),
-    clicked_key_of_tab_my_poems_list: 'plvo-quan-bu',
+    clicked_key_of_tab_my_poems_list: FIRST_TAB_KEY as string,
     renwu_rows: [] as bi_ji_row[],
     isLoading: false,
     isNoData: false,

@@ -2,12 +2,14 @@
 import { getApp } from '@/app-global'
 import type { server_reply } from '@/common/h_js/envelope'
 import { advance_page, empty_list_for_load, list_load_callbacks, new_list_pager, restart_pages, take_list_page } from '@/common/list-paging'
+import { markFirstContentDrawn } from '@/platform/first-content'
 import { open_after_tap } from '@/common/h_js/navigation'
 import { records_of } from '@/common/records'
 import { stopPullDownRefresh } from '@/platform/pages'
 import type { bi_ji_row } from './index-data'
 import { TAP_DELAY_MS } from './index-startup'
 import type { IndexVm, Members } from './index-vm'
+import { list_request_opts } from './index-start-requests'
 
 /** How long a pull-down's indicator shows, whether or not its answers have come. */
 export const PULL_DOWN_SHOWN_MS = 1000
@@ -19,6 +21,24 @@ const pager = new_list_pager()
 function take_page(vm: IndexVm, reply: server_reply): void {
   vm.rows_no_data_image = reply.rows_no_data_image
   take_list_page(vm, pager, { count: reply.c, rows: records_of<bi_ji_row>(reply.lists), pageSize: getApp().globalData.pageSize })
+}
+
+/** The start's deferred work waits for the first cards, or for the news that none will come. */
+function marking_first_content(callbacks: list_load_callbacks): list_load_callbacks {
+  return {
+    cb_ok_0000(payload) {
+      callbacks.cb_ok_0000(payload)
+      markFirstContentDrawn()
+    },
+    cb_ok_9999() {
+      callbacks.cb_ok_9999()
+      markFirstContentDrawn()
+    },
+    cb_err() {
+      callbacks.cb_err()
+      markFirstContentDrawn()
+    },
+  }
 }
 
 export const list_methods: Members<
@@ -34,14 +54,9 @@ export const list_methods: Members<
   refreshRenWuList() {
     this.h_renwu.load_renwu_list({
       t_h_js: this.h_js,
-      dt: 'plvo__getNote__List',
-      doc_type: this.clicked_key_of_tab_my_poems_list,
-      searchStr: this.searchKey,
-      page: pager.page,
-      pageSize: getApp().globalData.pageSize,
-      shi_ci_lb_key: '',
+      ...list_request_opts(this, pager.page),
       // A newer load (a tab, a search, a pull-down, an event) sets this one aside.
-      ...list_load_callbacks(this, pager, (reply) => take_page(this, reply)),
+      ...marking_first_content(list_load_callbacks(this, pager, (reply) => take_page(this, reply))),
     })
   },
 

@@ -2,10 +2,12 @@
 import { offEvent, onEvent } from '@/platform/events'
 import { getPageStack, openPage } from '@/platform/pages'
 import { requireNativeModule } from '@/platform/native'
+import { markFirstContentDrawn } from '@/platform/first-content'
 import { MSG_LOAD_FAILED_PULL, reply_message_or } from '@/common/reply-message'
 import { open_after_tap } from '@/common/h_js/navigation'
 import { user_header_members } from '@/common/user-header'
 import type { Members } from './index-vm'
+import { start_profile_opts } from './index-start-requests'
 
 const LOGIN_ROUTE = '/pages/index/login'
 const NEW_RECORD_URL = '../renwu-add/renwu-add?dt=fabu_renwu&fabuPlatform=fabu_platform_'
@@ -24,19 +26,21 @@ export const startup_methods: Members<
     this.if_has_token__ = this.h_js.if_has_token()
     if (!this.if_has_token__) {
       this.open_login_page()
+      markFirstContentDrawn()
       return
     }
     this.load_settings()
     this.load_today_rili()
     this.h_user.load_user_details({
       t_h_js: this.h_js,
-      dt: 'getUserInfoDetail',
+      ...start_profile_opts,
       cb_ok: () => {
         this.reset__if_has_token__()
         this.get_user_nick_name()
         this.reload_list()
       },
       cb_err: ({ data }) => {
+        markFirstContentDrawn()
         this.reset__if_has_token__()
         this.get_user_nick_name()
         // A lost session has opened the login page; otherwise the empty list must not pass for "no records".
