@@ -183,6 +183,8 @@ describe('a page whose code can\'t be fetched', () => {
   it('says the network failed when the phone is offline, with nothing fetched for the notice, and opens the page once online', async () => {
     const { context, page } = await signedInHome()
     try {
+      // The notice's code comes once the cards are drawn and the phone is idle: the line goes after that.
+      await page.waitForLoadState('networkidle')
       await context.setOffline(true)
       await tapAvatarAndSeeTheNotice(page)
       await page.screenshot({ path: 'e2e/screenshots/taps-page-code-offline.png' })
