@@ -14,14 +14,21 @@ import { h_renwu } from './common/h_renwu'
 import { h_settings } from './common/h_settings'
 import { forget_device_facts } from './common/h_js/device'
 import { forget_ended_session } from './common/h_js/session'
+import { loadUploadAhead } from './common/h_js/upload-on-demand'
 import { showLogs } from './common/h_js/debug-log'
 import { afterPaintIdle } from './platform/after-paint'
 import { holdUntilFirstContent } from './platform/first-content'
+import { loadMediaAhead } from './platform/media'
 
-// The RSA library is large and only sign-in needs it: fetch it once the
-// first page has drawn its content (a start that signs in draws the login page).
+// The RSA library is large and only sign-in needs it, the picture code only
+// the pages that show, choose or send pictures: fetch them once the first
+// page has drawn its content (a start that signs in draws the login page).
 function load_when_idle(encryptor: RsaEncryptor): void {
-  void afterPaintIdle().then(() => encryptor.ready()).catch((error: unknown) => showLogs(error))
+  void afterPaintIdle().then(() => {
+    loadMediaAhead()
+    void loadUploadAhead()
+    return encryptor.ready()
+  }).catch((error: unknown) => showLogs(error))
 }
 
 export function app_bootstrap(): App {

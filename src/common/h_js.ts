@@ -13,7 +13,7 @@ import { envelope_members } from './h_js/envelope'
 import { requests_members } from './h_js/requests'
 import { requests_sheets_members } from './h_js/requests-sheets'
 import { dialogs_nav_members } from './h_js/dialogs-nav'
-import { upload_members } from './h_js/upload'
+import { upload_members } from './h_js/upload-on-demand'
 
 export const h_js = {
   ...constants_members,

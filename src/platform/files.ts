@@ -2,7 +2,9 @@
 // A local path never contains "http://" or "https://" and never begins with
 // "//", because the upload chain takes such text for a remote address; that is
 // also why object URLs (blob:http://…) can't serve as paths.
-import { deleteSaved, getSavedContent, getSavedEntry, listSaved, putSaved } from './saved-files-db'
+
+// The saved files' database code comes with the first use: the first page draws without it.
+const savedFiles = () => import('./saved-files-db')
 
 export type LocalPath = string
 
@@ -52,7 +54,7 @@ function browserFileStore(): LocalFileStore {
   const temps = new Map<LocalPath, Blob>()
   const read = async (path: LocalPath): Promise<Blob> => {
     const kind = localFileKind(path)
-    const blob = kind === 'tmp' ? temps.get(path) : kind === 'saved' ? await getSavedContent(path) : undefined
+    const blob = kind === 'tmp' ? temps.get(path) : kind === 'saved' ? await (await savedFiles()).getSavedContent(path) : undefined
     if (!blob) throw missingFile(path)
     return blob
   }
@@ -65,7 +67,7 @@ function browserFileStore(): LocalFileStore {
     read,
     async size(path) {
       if (localFileKind(path) === 'saved') {
-        const entry = await getSavedEntry(path)
+        const entry = await (await savedFiles()).getSavedEntry(path)
         if (!entry) throw missingFile(path)
         return entry.size
       }
@@ -74,13 +76,14 @@ function browserFileStore(): LocalFileStore {
     async save(tempPath) {
       const data = await read(tempPath)
       const path = newLocalPath('saved', extensionOf(tempPath))
-      await putSaved(path, data)
+      await (await savedFiles()).putSaved(path, data)
       return path
     },
-    list: listSaved,
+    list: async () => (await savedFiles()).listSaved(),
     async remove(path) {
-      if (localFileKind(path) !== 'saved' || !(await getSavedEntry(path))) throw missingFile(path)
-      await deleteSaved(path)
+      const db = await savedFiles()
+      if (localFileKind(path) !== 'saved' || !(await db.getSavedEntry(path))) throw missingFile(path)
+      await db.deleteSaved(path)
     },
   }
 }

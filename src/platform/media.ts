@@ -1,6 +1,5 @@
 // Pictures: choose, inspect, preview, save to the album, download.
 import type { LocalPath } from './files'
-import { browserMedia } from './media-browser'
 
 export { MediaFailure } from './media-failure'
 
@@ -24,29 +23,56 @@ export interface MediaFacility {
   downloadFile(url: string, timeoutMs: number): Promise<{ path: LocalPath; status: number }>
 }
 
-let facility: MediaFacility = browserMedia
+// The browser's media code comes after the first page has drawn (`loadMediaAhead`),
+// or with the first use; once here it is called at once, so that the picker
+// still opens within the user's tap.
+let replacement: MediaFacility | undefined
+let loaded: MediaFacility | undefined
+let loading: Promise<MediaFacility> | undefined
+
+function browserMedia(): Promise<MediaFacility> {
+  loading ??= import('./media-browser').then(
+    (module) => (loaded = module.browserMedia),
+    (error: unknown) => {
+      // Not remembered: the next use tries again.
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+
+function withMedia<T>(use: (media: MediaFacility) => Promise<T>): Promise<T> {
+  const media = replacement ?? loaded
+  return media ? use(media) : browserMedia().then(use)
+}
+
+/** For after the first paint: the browser's media code, fetched before a page needs it. */
+export function loadMediaAhead(): void {
+  if (!replacement) browserMedia().catch(() => {})
+}
 
 /** Rejects when the user cancels. The picker opens within the caller's tap, as browsers require. */
 export function choosePictures(options: { count: number }): Promise<ChosenPicture[]> {
-  return facility.choosePictures(options)
+  return withMedia((media) => media.choosePictures(options))
 }
 /** A remote address is fetched first; the answer's `path` is that local copy. */
 export function getPictureInfo(src: string): Promise<PictureInfo> {
-  return facility.getPictureInfo(src)
+  return withMedia((media) => media.getPictureInfo(src))
 }
 /** Resolves once the preview is open. */
 export function previewPictures(options: PreviewOptions): Promise<void> {
-  return facility.previewPictures(options)
+  return withMedia((media) => media.previewPictures(options))
 }
 /** In a browser: a download of the file. */
 export function saveToAlbum(path: string): Promise<void> {
-  return facility.saveToAlbum(path)
+  return withMedia((media) => media.saveToAlbum(path))
 }
 export function downloadFile(url: string, timeoutMs: number): Promise<{ path: LocalPath; status: number }> {
-  return facility.downloadFile(url, timeoutMs)
+  return withMedia((media) => media.downloadFile(url, timeoutMs))
 }
 
 /** Test seam; no argument puts the browser's media back. */
-export function useMedia(replacement: MediaFacility = browserMedia): void {
-  facility = replacement
+export function useMedia(next?: MediaFacility): void {
+  replacement = next
 }

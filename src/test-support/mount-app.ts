@@ -16,6 +16,7 @@ import { installFakeCanvas, type FakeCanvas } from '@/platform/testing/fake-canv
 import { installFakeMedia, type FakeMedia, type FakeMediaOptions } from '@/platform/testing/fake-media'
 import { installMemoryHistory, type MemoryHistory } from '@/platform/testing/memory-history'
 import { settle } from './settle'
+import { loadUploadAhead } from '@/common/h_js/upload-on-demand'
 
 export interface MountOptions {
   storage?: Record<string, StoredValue>
@@ -79,6 +80,8 @@ export async function mountApp(options: MountOptions = {}): Promise<TestApp> {
   const canvas = installFakeCanvas()
   const history = installMemoryHistory()
 
+  // On a phone the upload's code has long come by the time a save needs it.
+  await loadUploadAhead()
   const app = app_bootstrap()
   const root = document.createElement('div')
   document.body.appendChild(root)

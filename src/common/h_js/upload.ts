@@ -9,6 +9,7 @@ import { qv_api_url__upload_pic } from './constants'
 import { getStorageKey } from './session'
 import { end_session_if_lost } from './lost-session'
 import { showToastNoIcon } from './toasts'
+import { ended_without_pictures } from './upload-on-demand'
 
 export interface upload_chain_result { msg: string; uploaded_pic_url: string }
 
@@ -89,10 +90,7 @@ function next_step(opts: upload_chain_opts, uploaded_pic_url: string): void {
 }
 
 export function do_common_upload_img(opts: upload_chain_opts): void {
-  if (opts.uploadImgArr.length === 0) {
-    opts.upload_complete({ msg: opts.dttype + '没有图片需要上传', uploaded_pic_url: '' })
-    return
-  }
+  if (ended_without_pictures(opts)) return
   const entry = as_text(opts.uploadImgArr[opts.i])
   if (is_remote_picture(entry)) {
     next_step(opts, opts.uploaded_pic_url + ',' + entry)
@@ -114,4 +112,3 @@ export function do_common_upload_img(opts: upload_chain_opts): void {
     })
 }
 
-export const upload_members = { do_common_upload_img }
