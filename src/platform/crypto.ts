@@ -1,6 +1,7 @@
 // MD5 (md5.ts, apart so a request can be signed without the rest) and RSA
 // PKCS#1 v1.5 encryption (AES is in aes.ts).
 import type { RsaPublicKey } from './rsa-forge'
+import { lazyModule } from './lazy-module'
 
 export { md5Hex } from './md5'
 
@@ -13,29 +14,16 @@ export interface RsaEncryptor {
   ready(): Promise<void>
 }
 
-type RsaLibrary = typeof import('./rsa-forge')
-let rsaLibrary: Promise<RsaLibrary> | undefined
-let loadedRsa: RsaLibrary | undefined
-
-function loadRsa(): Promise<RsaLibrary> {
-  rsaLibrary ??= import('./rsa-forge').then(
-    (library) => (loadedRsa = library),
-    (error: unknown) => {
-      rsaLibrary = undefined
-      throw error
-    },
-  )
-  return rsaLibrary
-}
+const rsaLibrary = lazyModule(() => import('./rsa-forge'))
 
 /** The key size is read from the key itself; the default size is kept only for callers that pass one. */
 export function createRsaEncryptor(_defaultKeySize?: number): RsaEncryptor {
   let pem: string | undefined
   let key: RsaPublicKey | undefined
   const currentKey = (): RsaPublicKey | undefined => {
-    if (!key && pem !== undefined && loadedRsa) {
+    if (!key && pem !== undefined && rsaLibrary.loaded) {
       try {
-        key = loadedRsa.readPublicKey(pem)
+        key = rsaLibrary.loaded.readPublicKey(pem)
       } catch {
         pem = undefined
       }
@@ -48,18 +36,18 @@ export function createRsaEncryptor(_defaultKeySize?: number): RsaEncryptor {
       key = undefined
     },
     encrypt(text) {
-      if (!loadedRsa) void loadRsa().catch(() => {})
+      if (!rsaLibrary.loaded) void rsaLibrary.load().catch(() => {})
       const loaded = currentKey()
-      if (!loaded || !loadedRsa) return false
+      if (!loaded || !rsaLibrary.loaded) return false
       try {
-        return loadedRsa.encryptPkcs1(loaded, text)
+        return rsaLibrary.loaded.encryptPkcs1(loaded, text)
       } catch {
         // Too long for the key.
         return false
       }
     },
     async ready() {
-      await loadRsa()
+      await rsaLibrary.load()
     },
   }
 }

@@ -1,5 +1,6 @@
 // Pictures: choose, inspect, preview, save to the album, download.
 import type { LocalPath } from './files'
+import { lazyModule } from './lazy-module'
 
 export { MediaFailure } from './media-failure'
 
@@ -27,29 +28,16 @@ export interface MediaFacility {
 // or with the first use; once here it is called at once, so that the picker
 // still opens within the user's tap.
 let replacement: MediaFacility | undefined
-let loaded: MediaFacility | undefined
-let loading: Promise<MediaFacility> | undefined
-
-function browserMedia(): Promise<MediaFacility> {
-  loading ??= import('./media-browser').then(
-    (module) => (loaded = module.browserMedia),
-    (error: unknown) => {
-      // Not remembered: the next use tries again.
-      loading = undefined
-      throw error
-    },
-  )
-  return loading
-}
+const browserMedia = lazyModule(() => import('./media-browser'))
 
 function withMedia<T>(use: (media: MediaFacility) => Promise<T>): Promise<T> {
-  const media = replacement ?? loaded
-  return media ? use(media) : browserMedia().then(use)
+  const media = replacement ?? browserMedia.loaded?.browserMedia
+  return media ? use(media) : browserMedia.load().then((module) => use(module.browserMedia))
 }
 
 /** For after the first paint: the browser's media code, fetched before a page needs it. */
 export function loadMediaAhead(): void {
-  if (!replacement) browserMedia().catch(() => {})
+  if (!replacement) browserMedia.load().catch(() => {})
 }
 
 /** Rejects when the user cancels. The picker opens within the caller's tap, as browsers require. */

@@ -1,6 +1,7 @@
 // The face of the picture upload: its code comes with the first save that has
 // pictures to send, so the home page draws without it.
 import { hideLoading } from '@/platform/dialogs'
+import { lazyModule } from '@/platform/lazy-module'
 import type { upload_chain_opts } from './upload'
 
 /** With nothing to send the chain ends at once; answers whether it did. */
@@ -10,26 +11,11 @@ export function ended_without_pictures(opts: upload_chain_opts): boolean {
   return true
 }
 
-type upload_chain = typeof import('./upload')
-
-let chain: upload_chain | undefined
-let loading: Promise<upload_chain> | undefined
-
-function load_chain(): Promise<upload_chain> {
-  loading ??= import('./upload').then(
-    (module) => (chain = module),
-    (error: unknown) => {
-      // Not remembered: the next save tries again.
-      loading = undefined
-      throw error
-    },
-  )
-  return loading
-}
+const upload_chain = lazyModule(() => import('./upload'))
 
 /** For after the first paint: the chain's code, fetched before a save needs it. */
 export function loadUploadAhead(): Promise<void> {
-  return load_chain().then(
+  return upload_chain.load().then(
     () => {},
     () => {},
   )
@@ -47,8 +33,9 @@ function ended_without_code(opts: upload_chain_opts): void {
 
 export function do_common_upload_img(opts: upload_chain_opts): void {
   if (ended_without_pictures(opts)) return
+  const chain = upload_chain.loaded
   if (chain) chain.do_common_upload_img(opts)
-  else load_chain().then((loaded) => loaded.do_common_upload_img(opts), () => ended_without_code(opts))
+  else upload_chain.load().then((loaded) => loaded.do_common_upload_img(opts), () => ended_without_code(opts))
 }
 
 export const upload_members = { do_common_upload_img }
