@@ -180,6 +180,14 @@ describe('a page whose code can\'t be fetched', () => {
     expect(await topRoute(page)).toBe(HOME)
   }
 
+  /** Once the line is back, a later tap opens the page. */
+  async function tapAvatarAndSeeTheMePage(page: Page): Promise<void> {
+    await page.waitForTimeout(SETTLING_MS)
+    await page.locator('.index__user').tap()
+    await waitForTopRoute(page, WODE)
+    await page.locator(`[data-route="${WODE}"] .wode__nick`).waitFor()
+  }
+
   it('says the network failed when the phone is offline, with nothing fetched for the notice, and opens the page once online', async () => {
     const { context, page } = await signedInHome()
     try {
@@ -189,10 +197,7 @@ describe('a page whose code can\'t be fetched', () => {
       await tapAvatarAndSeeTheNotice(page)
       await page.screenshot({ path: 'e2e/screenshots/taps-page-code-offline.png' })
       await context.setOffline(false)
-      await page.waitForTimeout(SETTLING_MS)
-      await page.locator('.index__user').tap()
-      await waitForTopRoute(page, WODE)
-      await page.locator(`[data-route="${WODE}"] .wode__nick`).waitFor()
+      await tapAvatarAndSeeTheMePage(page)
     } finally {
       await context.close()
     }
@@ -204,10 +209,7 @@ describe('a page whose code can\'t be fetched', () => {
       await page.route(pageCode('wode'), (route) => route.abort())
       await tapAvatarAndSeeTheNotice(page)
       await page.unroute(pageCode('wode'))
-      await page.waitForTimeout(SETTLING_MS)
-      await page.locator('.index__user').tap()
-      await waitForTopRoute(page, WODE)
-      await page.locator(`[data-route="${WODE}"] .wode__nick`).waitFor()
+      await tapAvatarAndSeeTheMePage(page)
     } finally {
       await context.close()
     }
