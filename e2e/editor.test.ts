@@ -37,9 +37,9 @@ afterAll(async () => {
   rmSync(pictures, { recursive: true, force: true })
 })
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, phone = '13800002222'): Promise<void> {
   await page.goto('/')
-  await page.getByPlaceholder('手机号码').fill('13800002222')
+  await page.getByPlaceholder('手机号码').fill(phone)
   await page.getByRole('button', { name: '获取验证码' }).click()
   await page.getByRole('button', { name: '确定' }).click()
   await page.getByPlaceholder('验证码').fill(SMS_CODE)
@@ -121,6 +121,34 @@ describe('the record editor in the browser', () => {
       await expect.poll(shown, { timeout: 10_000 }).toBe(2)
       expect(await pictureSize(originals[0])).toEqual([640, 480])
       expect(await pictureSize(originals[1])).toEqual([2000, 1500])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('with an empty text uploads both new pictures, then says "请输入内容" and posts nothing', async () => {
+    const { large, small } = await makePictures(pictures)
+    const context = await phoneContext(browser, server.url)
+    const page = await context.newPage()
+    try {
+      await signIn(page, '13800002223')
+      await page.locator('img[src$="icon_add_HL.png"]').click()
+      await expect.poll(() => page.locator('[data-route]:visible').last().getAttribute('data-route')).toBe('/pages/renwu-add/renwu-add')
+      await choosePicture(page, small, 1)
+      await choosePicture(page, large, 2)
+      const sent: string[] = []
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname
+        if (path.endsWith('/mekz_rili_upload7.php') || path.endsWith('/plvo__at_biji_fabu.php')) sent.push(path.slice(path.lastIndexOf('/') + 1))
+      })
+
+      await page.getByRole('button', { name: '保存', exact: true }).click()
+      const toast = page.locator('.van-toast:visible', { hasText: '请输入内容' })
+      await expect.poll(() => toast.count(), { timeout: 15_000 }).toBe(1)
+      await page.waitForTimeout(1000)
+      expect(sent).toEqual(['mekz_rili_upload7.php', 'mekz_rili_upload7.php'])
+      expect(await page.locator('.tile .tile-picture img[src]').count()).toBe(2)
+      expect(await page.locator('[data-route]:visible').last().getAttribute('data-route')).toBe('/pages/renwu-add/renwu-add')
     } finally {
       await context.close()
     }

@@ -126,6 +126,26 @@ describe('a lost session on a phone', () => {
   })
 })
 
+describe('a start on a session the server has ended', () => {
+  it('shows one login page and fetches the RSA library at once, not after the first content\'s longest wait', async () => {
+    const { session, context, page } = await signedInPhone('13800007704')
+    try {
+      expect((await postForm(rig.server.url, PROFILE_PATH, { dt: 'logout', ...signature(session) })).code).toBe('0000')
+      await page.goto('/')
+      await waitForTopRoute(page, LOGIN)
+      // On the page's own clock, 0 being the start of its navigation.
+      const rsaFetchedAt = () => page.evaluate(() => performance.getEntriesByType('resource')
+        .find((entry) => /\/assets\/rsa-forge-[\w-]+\.js$/.test(new URL(entry.name).pathname))?.startTime)
+      await expect.poll(rsaFetchedAt, { timeout: 15_000 }).toBeDefined()
+      expect(await rsaFetchedAt()).toBeLessThan(2000)
+      await page.waitForTimeout(1000)
+      expect(await openRoutes(page)).toEqual([HOME, LOGIN])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
 describe('links into the user\'s own pages opened signed out', () => {
   it.each(['/pages/wode/wode', '/pages/renwu-add/renwu-add', '/pages/wode/my-info-edit', '/pages/index/xiang-qing'])(
     '%s shows the login page alone',

@@ -54,11 +54,9 @@ describe('imgYasuo', () => {
   it.each([
     { width: 4000, height: 3000, size: 5_000_000, to: [2000, 1500] },
     { width: 1000, height: 3000, size: 3_000_000, to: [666, 2000] },
+    // Smaller than the target, heavy all the same (a PNG, say): enlarged to it.
+    { width: 1920, height: 1080, size: 3_000_000, to: [2000, 1125] },
     { width: 2400, height: 2400, size: 2_097_153, to: [2000, 2000] },
-    // Smaller than the target, heavy all the same (a PNG, say): the size stays, only the encoding shrinks it.
-    { width: 1920, height: 1080, size: 3_000_000, to: [1920, 1080] },
-    { width: 1200, height: 1200, size: 2_500_000, to: [1200, 1200] },
-    { width: 2000, height: 800, size: 2_500_000, to: [2000, 800] },
   ])('redraws $width×$height on white as a $to.0×$to.1 JPEG kept as a saved file', async ({ width, height, size, to }) => {
     const [w, h] = to
     const path = files.addFile({ size, width, height })

@@ -1,7 +1,6 @@
 // Picture compression before upload: a chosen file above 2 MiB is redrawn on
-// the calling page's hidden canvas, at most 2000 px on its longer side, and
-// kept as a saved JPEG, so the save can still upload it after the page has
-// moved on.
+// the calling page's hidden canvas, 2000 px on its longer side, and kept as a
+// saved JPEG, so the save can still upload it after the page has moved on.
 import { createDrawingContext, exportCanvas, type CanvasOwner } from '@/platform/canvas'
 import { saveFile } from '@/platform/files'
 import { getPictureInfo } from '@/platform/media'
@@ -31,12 +30,10 @@ export interface yasuo_options {
 }
 
 /**
- * A longer side above 2000 px comes down to 2000, the other side dropping its
- * fraction. A smaller picture keeps its size: enlarging adds bytes and no
- * detail, and only the JPEG encoding is to make it smaller.
+ * The longer side becomes 2000 px, the other side dropping its fraction: every
+ * large file ends at one size, so a smaller picture is enlarged.
  */
 export function yasuo_target_size(width: number, height: number): yasuo_image_size {
-  if (Math.max(width, height) <= YASUO_LONG_SIDE_PX) return { imageWidth: width, imageHeight: height }
   if (width > height) {
     return { imageWidth: YASUO_LONG_SIDE_PX, imageHeight: Math.floor((YASUO_LONG_SIDE_PX * height) / width) }
   }

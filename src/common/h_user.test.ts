@@ -53,6 +53,8 @@ describe('load_user_details', () => {
 
   it.each<[string, FakeReply, unknown, boolean]>([
     ['"9999" ends the session', { body: { code: '9999', msg: 'token expired' } }, { code: '9999', msg: 'token expired' }, false],
+    // The request layer ends this one before the profile load hears of it.
+    ['the lost-session refusal ends the session', { body: { code: '9999', msg: '登录已失效，请重新登录' } }, { code: '9999', msg: '登录已失效，请重新登录' }, false],
     ['"0001" keeps it', { body: { code: '0001', msg: 'busy' } }, { code: '0001', msg: 'busy' }, true],
     ['no answer keeps it', { failure: 'offline' }, { msg: '', res: 'offline' }, true],
   ])('on failure %s and hands cb_err the whole payload', async (_case, reply, expected_data, session_kept) => {

@@ -8,7 +8,7 @@ import {
   qv_api_url__update_user_details,
 } from './h_js/constants'
 import { do_common_ajax_post, run_callback, type cb_payload, type form_record, type nested_payload, type server_reply } from './h_js/envelope'
-import { err_token, getStorageKey, store_reply_fields } from './h_js/session'
+import { err_token, getStorageKey, if_has_token, store_reply_fields } from './h_js/session'
 import { open_user_detail_page } from './h_js/navigation'
 import { showLogs } from './h_js/debug-log'
 import { showToastNoIcon } from './h_js/toasts'
@@ -60,17 +60,20 @@ function profile_form(dt: unknown): form_record {
 }
 
 export function load_user_details(opts: ajax_call_opts<nested_payload>): void {
-  // An answer to a session that has since ended (or changed) must not bring the old one back.
   const token_sent = getStorageKey('userToken')
-  const still_current = (): boolean => {
-    if (getStorageKey('userToken') === token_sent) return true
-    showLogs('profile answer dropped: the session changed meanwhile')
-    return false
-  }
+  const same_session = (): boolean => getStorageKey('userToken') === token_sent
+  const drop = (): void => showLogs('profile answer dropped: the session changed meanwhile')
   const fail = (payload: cb_payload): void => {
-    if (!still_current()) return
-    // Only the server's own refusal ends the session: a start without network keeps it.
-    if (payload.data.code === '9999') err_token({ bb: 'dont-back' })
+    if (same_session()) {
+      // Only the server's own refusal ends the session: a start without network keeps it.
+      if (payload.data.code === '9999') err_token({ bb: 'dont-back' })
+    } else if (if_has_token()) {
+      // A session started since is none of this answer's business.
+      drop()
+      return
+    }
+    // Else the session ended on the way here (the request layer ends a lost
+    // one), and the caller must still hear of it to ask for a sign-in.
     run_callback(opts.cb_err, { data: payload })
   }
   const pb = build_or_report(() => profile_form(opts.dt), fail)
@@ -80,7 +83,11 @@ export function load_user_details(opts: ajax_call_opts<nested_payload>): void {
     pb,
     if_re_login: 'no',
     cb_ok: ({ data }) => {
-      if (!still_current()) return
+      // An answer to a session that has since ended (or changed) must not bring the old one back.
+      if (!same_session()) {
+        drop()
+        return
+      }
       store_reply_fields(data, profile_fields)
       run_callback(opts.cb_ok, { data })
     },

@@ -78,29 +78,30 @@ export function getfulldata(year: date_part, month: date_part, day: date_part): 
   return lunarOf(num(year), num(month), num(day))
 }
 
-/** Appends the cells of days `from` to `to` of one month. */
-function pushDays(out: calendar_day[], year: number, month: number, from: number, to: number, ownMonth: boolean, referenceDay: number): calendar_day[] {
+/** The cells of days `from` to `to` of one month. */
+function dayCells(year: number, month: number, from: number, to: number, ownMonth: boolean, referenceDay: number): calendar_day[] {
   const texts = monthTexts(year, month)
   const facts = lunarOfDays(year, month, from, to)
-  for (let r = from; r <= to; r++) out.push(buildDay(texts, facts[r - from], r, ownMonth, r === referenceDay))
-  return out
+  const cells: calendar_day[] = []
+  for (let r = from; r <= to; r++) cells.push(buildDay(texts, facts[r - from], r, ownMonth, r === referenceDay))
+  return cells
 }
 
 export function getmonthdays(year: date_part, month: date_part, referenceDay: date_part): calendar_day[] {
   const y = num(year)
   const m = num(month)
-  return pushDays([], y, m, 1, gregorianMonthLength(y, m), true, num(referenceDay))
+  return dayCells(y, m, 1, gregorianMonthLength(y, m), true, num(referenceDay))
 }
 
 export function getbeforemonthdays(year: date_part, month: date_part, count: date_part): calendar_day[] {
   const before = shiftMonth(num(year), num(month), -1)
   const length = gregorianMonthLength(before.year, before.month)
-  return pushDays([], before.year, before.month, Math.max(1, length - num(count) + 1), length, false, 0)
+  return dayCells(before.year, before.month, Math.max(1, length - num(count) + 1), length, false, 0)
 }
 
 export function getaftermonthdays(year: date_part, month: date_part, count: date_part): calendar_day[] {
   const after = shiftMonth(num(year), num(month), 1)
-  return pushDays([], after.year, after.month, 1, Math.min(num(count), gregorianMonthLength(after.year, after.month)), false, 0)
+  return dayCells(after.year, after.month, 1, Math.min(num(count), gregorianMonthLength(after.year, after.month)), false, 0)
 }
 
 /** Whole weeks, Sunday to Saturday, padded with the neighbouring months' days. */
@@ -110,10 +111,7 @@ export function getalldays_byweek(year: date_part, month: date_part, referenceDa
   const trail = 6 - WEEKDAY_TEXTS.indexOf(own[own.length - 1].week)
   const cells = lead > 0 ? getbeforemonthdays(year, month, lead) : []
   for (const cell of own) cells.push(cell)
-  if (trail > 0 && trail < 7) {
-    const after = shiftMonth(num(year), num(month), 1)
-    pushDays(cells, after.year, after.month, 1, trail, false, 0)
-  }
+  if (trail > 0 && trail < 7) for (const cell of getaftermonthdays(year, month, trail)) cells.push(cell)
   const rows: calendar_day[][] = []
   for (let i = 0; i < cells.length; i += 7) rows.push(cells.slice(i, i + 7))
   return rows

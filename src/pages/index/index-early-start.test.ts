@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RecordedRequest } from '@/platform/testing/fake-server'
+import { firstContentDrawn } from '@/platform/first-content'
 import { forget_early_answers } from '@/common/h_js/early-answers'
-import { DETAILS_OK, HeldAnswers, LIST_DT, SESSION, start_home, type HomeStart, type HomeTest } from './index-fixture'
+import { DETAILS_OK, HeldAnswers, LIST_DT, RILI_PATH, SESSION, SETTINGS_PATH, start_home, type HomeStart, type HomeTest } from './index-fixture'
 import { send_start_requests_early } from './index-start-requests'
 
 const LOGIN = '/pages/index/login'
+const SESSION_LOST = { code: '9999', msg: '登录已失效，请重新登录' }
 
 let t: HomeTest | undefined
 beforeEach(() => {
@@ -56,8 +58,21 @@ describe('the start\'s requests sent before the framework', () => {
     expect(t.cards()).toHaveLength(3)
   })
 
-  it('leave the list to the page when the user details answer that the session is over: one login page, no list', async () => {
-    t = await start_home_early({ details: { body: { code: '9999', msg: 'token 无效' } } })
+  it.each<[string, HomeStart]>([
+    ['the user details refuse the session', { details: { body: { code: '9999', msg: 'token 无效' } } }],
+    ['every start request meets a session the server has ended', {
+      details: { body: SESSION_LOST },
+      answers: (server) => {
+        server.answer(SETTINGS_PATH, 'load_plvo_settings', { body: SESSION_LOST })
+        server.answer(RILI_PATH, 'load_today_rili', { body: SESSION_LOST })
+      },
+    }],
+  ])('leave the list to the page when %s: one login page, no list, and what waits for the first content goes', async (_case, start) => {
+    t = await start_home_early(start)
+    let released = false
+    void firstContentDrawn().then(() => (released = true))
+    await t.app.flush()
+    expect(released).toBe(true)
     expect(t.routes()).toEqual(['/pages/index/index', LOGIN])
     expect(t.list_requests()).toEqual([])
     expect(t.app.server.requests.map((r) => r.dt)).toEqual(['load_plvo_settings', 'load_today_rili', 'getUserInfoDetail'])

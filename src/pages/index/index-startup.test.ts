@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitEvent } from '@/platform/events'
+import { firstContentDrawn } from '@/platform/first-content'
 import type { FakeReply } from '@/platform/testing/fake-server'
 import { DETAILS_OK, HeldAnswers, LIST_DT, SESSION, field, list_reply, start_home, type HomeTest } from './index-fixture'
 
@@ -53,8 +54,15 @@ describe('start-up', () => {
     expect(list!.form).not.toHaveProperty('shi_ci_lb_key')
   })
 
-  it('after a refusal that ends the session opens one login page, loads no list and shows the signed-out header', async () => {
-    t = await start_home({ details: { body: { code: '9999', msg: 'token 无效' } } })
+  it.each([
+    ['a refusal', 'token 无效'],
+    ['the lost-session refusal', '登录已失效，请重新登录'],
+  ])('after %s that ends the session opens one login page, lets what waits for the first content go, loads no list and shows the signed-out header', async (_case, msg) => {
+    t = await start_home({ details: { body: { code: '9999', msg } } })
+    let released = false
+    void firstContentDrawn().then(() => (released = true))
+    await t.app.flush()
+    expect(released).toBe(true)
     expect(t.routes()).toEqual(['/pages/index/index', LOGIN])
     expect(t.list_requests()).toEqual([])
     const home = t.home()

@@ -171,7 +171,7 @@ describe('saving: the checks', () => {
   it.each([
     { name: 'no text', kind: '笔记', amount: undefined, refused: '请输入内容' },
     { name: 'an expense without an amount', kind: '支出', amount: '', refused: '请输入支出金额' },
-  ])('with $name refuses before any upload; the next try uploads once and posts after the indicator has closed', async ({ name, kind, amount, refused }) => {
+  ])('with $name uploads both new pictures, then refuses without a post; the next save uploads them again', async ({ name, kind, amount, refused }) => {
     ed = await openEditor(NEW_URL)
     const seen: string[] = []
     ed.t.server.answerUpload(() => {
@@ -187,18 +187,22 @@ describe('saving: the checks', () => {
     if (amount !== undefined) await ed.type('.money-input', amount)
     await addPicture()
     await addPicture()
+    const grid = [...ed.el().querySelectorAll('.tile-picture img')].map((img) => img.getAttribute('src'))
 
     await ed.save()
-    expect(seen).toEqual([])
-    expect(toastTitles()).toEqual([refused])
-    expect(ed.t.dialogs.loading.history).toEqual([])
+    expect(seen).toEqual(['upload, indicator 正在保存', 'upload, indicator 正在保存'])
+    expect(ed.t.dialogs.toasts).toEqual([{ title: refused, icon: 'none', duration: 2000 }])
+    expect(ed.t.dialogs.loading.shown).toBe(false)
+    expect(posts()).toEqual([])
+    expect([...ed.el().querySelectorAll('.tile-picture img')].map((img) => img.getAttribute('src'))).toEqual(grid)
 
     await ed.type(amount === undefined ? 'textarea' : '.money-input', amount === undefined ? 'now with text' : '20')
     await ed.save()
-    expect(seen).toEqual(['upload, indicator 正在保存', 'upload, indicator 正在保存', 'post, indicator hidden'])
-    expect(posts()[0].form.sp_imgs).toBe('https://p/1.jpg,https://p/2.jpg')
+    expect(seen.slice(2)).toEqual(['upload, indicator 正在保存', 'upload, indicator 正在保存', 'post, indicator hidden'])
+    expect(posts()[0].form.sp_imgs).toBe('https://p/3.jpg,https://p/4.jpg')
   })
-  it('checks again at the post: a text cleared while the pictures went up is refused', async () => {
+
+  it('checks the text as it stands after the uploads: one cleared while the pictures went up is refused', async () => {
     ed = await openEditor(NEW_URL)
     answerSave()
     let answerUpload = (): void => {}

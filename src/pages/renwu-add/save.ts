@@ -126,8 +126,6 @@ export const save_methods: Members<
       this.h_js.showToastNoIcon(MSG_RECORD_NOT_LOADED)
       return
     }
-    // The checks need no upload: a refused save uploads nothing, and the next try uploads once.
-    if (refused_by_checks(this)) return
     this.is_saving = true
     const start = (): void => {
       showLoading({ title: '正在保存', mask: true }, this)
@@ -175,7 +173,7 @@ export const save_methods: Members<
     // The indicator closes before any toast of the checks and before the post,
     // which runs unmasked.
     hideLoading(this)
-    // Checked again: the keyboard may have changed the form while the uploads ran.
+    // After the uploads: a refusal leaves the grid's local files in place, so the next save uploads them again.
     if (refused_by_checks(this)) {
       end_save(this)
       return
