@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeFileSync, writeSync, existsSync } from 'node:fs'
+import { closeSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, writeSync, existsSync } from 'node:fs'
 import { createServer, type AddressInfo, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -18,10 +18,10 @@ function dataFolder(): string {
 }
 afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
 
-/** Runs `tsx server/main.ts` to its end: exit code and what it printed on stderr. */
-function runMain(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
+/** Runs `tsx server/main.ts` (or another start) to its end: exit code and what it printed on stderr. */
+function runMain(env: Record<string, string>, script = 'server/main.ts'): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    const child = spawn(join('node_modules', '.bin', 'tsx'), [script], {
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', TOVRIK_DIST_DIR: join(tmpdir(), 'no-dist'), ...env },
       stdio: ['ignore', 'ignore', 'pipe'],
     })
@@ -53,7 +53,7 @@ function damagedDatabase(dir: string): string {
 /** Runs the starts a few at a time: the machine is shared. */
 async function runAll(envs: Array<Record<string, string>>): Promise<Array<{ code: number | null; stderr: string }>> {
   const results: Array<{ code: number | null; stderr: string }> = []
-  for (let i = 0; i < envs.length; i += 6) results.push(...(await Promise.all(envs.slice(i, i + 6).map(runMain))))
+  for (let i = 0; i < envs.length; i += 6) results.push(...(await Promise.all(envs.slice(i, i + 6).map((env) => runMain(env)))))
   return results
 }
 
@@ -108,6 +108,16 @@ describe('start-up', () => {
     // The refused start leaves the other server's lock alone.
     expect(readFileSync(join(inUse, 'server.lock'), 'utf8')).toBe(String(process.pid))
   }, 90_000)
+
+  it('builds nothing into the data folder: `npm start` refuses before the build, and the data stays', async () => {
+    const dir = dataFolder()
+    await (await startServer({ dataDir: dir, distDir: join(dir, 'no-dist'), port: 0, log: () => {} })).close()
+    const before = readdirSync(dir, { recursive: true }).sort()
+    const { code, stderr } = await runMain({ TOVRIK_DATA_DIR: dir, TOVRIK_DIST_DIR: `${dir}/` }, 'scripts/start.ts')
+    expect(code).toBe(1)
+    expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(`TOVRIK_DIST_DIR (${dir}) is the data folder TOVRIK_DATA_DIR (${dir})`)])
+    expect(readdirSync(dir, { recursive: true }).sort()).toEqual(before)
+  }, 20_000)
 
   it('takes the data folder for itself, taking over a stale lock, and keeps it private', async () => {
     const dir = dataFolder()
