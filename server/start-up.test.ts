@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { closeSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, writeSync, existsSync } from 'node:fs'
 import { createServer, type AddressInfo, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -6,6 +7,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { openDatabase } from './db/database'
+import { MIGRATIONS } from './db/migrations'
 import { startServer } from './server'
 import { saveRecord } from './testing/records'
 import { TestServer } from './testing/test-server'
@@ -107,6 +109,49 @@ describe('start-up', () => {
     })
     // The refused start leaves the other server's lock alone.
     expect(readFileSync(join(inUse, 'server.lock'), 'utf8')).toBe(String(process.pid))
+  }, 90_000)
+
+  it('refuses a database it can\'t own with one line, and leaves its file as it was', async () => {
+    const latest = Math.max(...MIGRATIONS.map((m) => m.version))
+    const databaseIn = (make: (db: Database.Database) => void): string => {
+      const dir = dataFolder()
+      const db = new Database(join(dir, 'tovrik.sqlite'))
+      make(db)
+      db.close()
+      return dir
+    }
+    /** Tovrik's own tables, as this server makes them, then changed. */
+    const ours = (change: string) => (db: Database.Database) => {
+      db.close()
+      const made = openDatabase(db.name)
+      made.pragma('journal_mode = DELETE')
+      made.exec(change)
+      made.close()
+    }
+    const cases: Array<{ dir: string; says: string }> = [
+      { dir: databaseIn(ours(`PRAGMA user_version = ${latest + 1}`)), says: `is of a newer Tovrik server (schema version ${latest + 1}; this one knows up to ${latest})` },
+      { dir: databaseIn((db) => db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES ('mine')")), says: "holds another program's tables (notes), not Tovrik's" },
+      { dir: databaseIn((db) => db.exec("CREATE TABLE users (id INTEGER PRIMARY KEY, email TEXT); CREATE TABLE orders (id INTEGER); INSERT INTO users (email) VALUES ('a@b')")), says: "holds another program's tables (orders, users), not Tovrik's" },
+      { dir: databaseIn(ours('ALTER TABLE users RENAME COLUMN mobile TO phone')), says: `is not a Tovrik database of schema version ${latest} (its table users has no column mobile)` },
+    ]
+    const hash = (dir: string) => createHash('sha256').update(readFileSync(join(dir, 'tovrik.sqlite'))).digest('hex')
+    const before = cases.map((c) => hash(c.dir))
+    const results = await runAll(cases.map((c) => ({ TOVRIK_DATA_DIR: c.dir })))
+    cases.forEach((c, i) => {
+      const { code, stderr } = results[i]
+      expect(code, c.says).toBe(1)
+      expect(stderr.trim().split('\n'), c.says).toEqual([expect.stringContaining(`The database ${join(c.dir, 'tovrik.sqlite')} ${c.says}`)])
+      expect(stderr, c.says).toContain('set TOVRIK_DATA_DIR to another folder')
+      expect(hash(c.dir), c.says).toBe(before[i])
+    })
+
+    // An empty file is a new database, as a missing one is.
+    const empty = dataFolder()
+    writeFileSync(join(empty, 'tovrik.sqlite'), '')
+    await (await startServer({ dataDir: empty, distDir: join(empty, 'no-dist'), port: 0, log: () => {} })).close()
+    const made = new Database(join(empty, 'tovrik.sqlite'), { readonly: true })
+    expect(made.pragma('user_version', { simple: true })).toBe(latest)
+    made.close()
   }, 90_000)
 
   it('builds nothing into the data folder: `npm start` refuses before the build, and the data stays', async () => {

@@ -3,6 +3,7 @@ import { chmodSync, closeSync, openSync } from 'node:fs'
 import Database from 'better-sqlite3'
 import { errorCode, StartupError } from '../startup-error'
 import { MIGRATIONS, type Migration } from './migrations'
+import { checkOwnable } from './ownership'
 
 export type Db = Database.Database
 
@@ -17,18 +18,19 @@ const IN_MEMORY = ':memory:'
 export function openDatabase(file: string, migrations: Migration[] = MIGRATIONS): Db {
   let db: Db | undefined
   try {
-    if (file !== IN_MEMORY) {
-      // Only the owner reads the records; SQLite gives its -wal and -shm files the same mode.
-      closeSync(openSync(file, 'a', 0o600))
-      chmodSync(file, 0o600)
-    }
+    // A new file is private from the start.
+    if (file !== IN_MEMORY) closeSync(openSync(file, 'a', 0o600))
     db = new Database(file)
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+    // Read only, until the file is known to be ours.
+    checkIntact(db, file)
+    checkOwnable(db, file, migrations)
+    // Only the owner reads the records; SQLite gives its -wal and -shm files the same mode.
+    if (file !== IN_MEMORY) chmodSync(file, 0o600)
     db.pragma('journal_mode = WAL')
     // An answered save is on disk: in WAL mode NORMAL may lose the last commits in a power cut.
     db.pragma('synchronous = FULL')
     db.pragma('foreign_keys = ON')
-    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
-    checkIntact(db, file)
     migrate(db, migrations)
     return db
   } catch (error) {
