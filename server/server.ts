@@ -21,7 +21,7 @@ import { TokenBuckets } from './rate-limit'
 import { SIGN_IN_LIMITS, type SignInLimits } from './sign-in-limits'
 import { SmsCodes } from './sms-codes'
 import { UPLOAD_LIMITS, UploadGate, type UploadLimits } from './upload-limits'
-import { errorCode, StartupError } from './startup-error'
+import { diskFull, errorCode, StartupError } from './startup-error'
 
 export interface ServerOptions {
   dataDir: string
@@ -69,7 +69,7 @@ export function openDataDir(dataDir: string): void {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 })
     chmodSync(dataDir, 0o700)
   } catch (error) {
-    throw new StartupError(`Cannot use ${dataDir} as the data folder (${errorCode(error) ?? String(error)}): set TOVRIK_DATA_DIR to a folder this user owns.`)
+    throw diskFull(error, dataDir) ?? new StartupError(`Cannot use ${dataDir} as the data folder (${errorCode(error) ?? String(error)}): set TOVRIK_DATA_DIR to a folder this user owns.`)
   }
 }
 
@@ -79,7 +79,7 @@ export function openKeys(dataDir: string): ServerKeys {
     return loadOrCreateKeys(dataDir)
   } catch (error) {
     const file = join(keysDir(dataDir), PRIVATE_FILE)
-    throw new StartupError(
+    throw diskFull(error, file) ?? new StartupError(
       `Cannot read the key file ${file} (${errorCode(error) ?? 'not a private key'}): move it out of the way and start again (a new pair is made; signed-in phones must sign in again).`,
     )
   }
@@ -89,7 +89,7 @@ function openPictureStore(dir: string): PictureStore {
   try {
     return new PictureStore(dir)
   } catch (error) {
-    throw new StartupError(`Cannot use ${dir} as the pictures folder (${errorCode(error) ?? String(error)}): move what is there out of the way, or set TOVRIK_DATA_DIR to another folder.`)
+    throw diskFull(error, dir) ?? new StartupError(`Cannot use ${dir} as the pictures folder (${errorCode(error) ?? String(error)}): move what is there out of the way, or set TOVRIK_DATA_DIR to another folder.`)
   }
 }
 

@@ -37,8 +37,8 @@ function runMain(env: Record<string, string>, script = 'server/main.ts'): Promis
   })
 }
 
-/** A database of 33 pages whose header is sound but whose page 17 is overwritten. */
-function damagedDatabase(dir: string): string {
+/** A database of 33 pages whose header is sound but one of whose pages is overwritten. */
+function damagedDatabase(dir: string, pageNumber = 17): string {
   const file = join(dir, 'tovrik.sqlite')
   const db = openDatabase(file)
   db.prepare("INSERT INTO users (mobile, nick_name, created_at) VALUES ('13900000009', 'x', 0)").run()
@@ -47,7 +47,7 @@ function damagedDatabase(dir: string): string {
   db.close()
   const page = 4096
   const handle = openSync(file, 'r+')
-  writeSync(handle, Buffer.alloc(page, 0x5a), 0, page, 16 * page)
+  writeSync(handle, Buffer.alloc(page, 0x5a), 0, page, (pageNumber - 1) * page)
   closeSync(handle)
   return file
 }
@@ -77,6 +77,9 @@ describe('start-up', () => {
 
     const damaged = dataFolder()
     const damagedFile = damagedDatabase(damaged)
+    // The check's text of this one is a heading line, then the finding.
+    const damagedTree = dataFolder()
+    const damagedTreeFile = damagedDatabase(damagedTree, 3)
     const lockFolder = dataFolder()
     mkdirSync(join(lockFolder, 'server.lock'))
     const picturesFile = dataFolder()
@@ -87,6 +90,7 @@ describe('start-up', () => {
     const cases: Array<{ env: Record<string, string>; names: string; says: string }> = [
       { env: { TOVRIK_DATA_DIR: notADatabase }, names: join(notADatabase, 'tovrik.sqlite'), says: 'not a Tovrik database' },
       { env: { TOVRIK_DATA_DIR: damaged }, names: damagedFile, says: 'is damaged' },
+      { env: { TOVRIK_DATA_DIR: damagedTree }, names: damagedTreeFile, says: 'is damaged (Tree ' },
       { env: { TOVRIK_DATA_DIR: badKey }, names: join(badKey, 'keys', 'private.pem'), says: 'move it out of the way' },
       { env: { TOVRIK_DATA_DIR: inUse }, names: inUse, says: 'in use by another Tovrik server' },
       { env: { TOVRIK_DATA_DIR: lockFolder }, names: join(lockFolder, 'server.lock'), says: 'remove whatever is there' },
