@@ -3,7 +3,7 @@ import { chmodSync, mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { getRequestListener, RequestError } from '@hono/node-server'
-import { createServer, type Server } from 'node:http'
+import { createServer, type Server, type ServerResponse } from 'node:http'
 import { createApp } from './app'
 import type { ServerContext } from './context'
 import { openDatabase } from './db/database'
@@ -12,7 +12,7 @@ import { Pictures } from './db/pictures'
 import { Records } from './db/records'
 import { Users } from './db/users'
 import { lockDataDir } from './data-lock'
-import { badRequest, rawRefusal } from './headers'
+import { badRequest, rawRefusal, REFUSAL_HEADERS } from './headers'
 import { exposureWarnings } from './host-check'
 import { keysDir, loadOrCreateKeys, PRIVATE_FILE, type ServerKeys } from './keys'
 import { PictureStore } from './pictures/store'
@@ -162,6 +162,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         if (!socket.writable || error.code === 'ECONNRESET') socket.destroy()
         else socket.end(rawRefusal(error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400))
       })
+      // An Expect other than 100-continue: Node's own 417, with our headers.
+      started.on('checkExpectation', (_request, response: ServerResponse) => response.writeHead(417, REFUSAL_HEADERS).end())
       started.once('error', reject)
       started.listen(options.port ?? 0, host, () => resolve({ server: started, port: (started.address() as AddressInfo).port }))
     }))
