@@ -207,3 +207,30 @@ describe('a new record is seen', () => {
     }
   })
 })
+
+describe('a long search', () => {
+  it('of 150 characters is answered with a list: the record holding it, or the no-data block', async () => {
+    const long = '今天去了很远的地方，'.repeat(20)
+    const page = await phoneOnHome(await userWith('13800007705', [{ doc_type: '1', sp_desc: long }, ...NOTES]))
+    try {
+      const home = at(page, HOME)
+      const box = home.getByPlaceholder('输入关键字')
+      const search = async (text: string): Promise<void> => {
+        await box.fill('')
+        await box.pressSequentially(text)
+        await home.getByRole('button', { name: '搜索' }).tap()
+      }
+      await expect.poll(() => cardTexts(page), SOON).toHaveLength(4)
+
+      await search(long.slice(5, 155))
+      // The card shows the text's first 100 characters.
+      await expect.poll(() => cardTexts(page), SOON).toEqual([expect.stringMatching(/^今天去了很远的地方，今天/)])
+      await search('无'.repeat(150))
+      await expect.poll(() => home.locator('.index__no-data').isVisible(), SOON).toBe(true)
+      expect(await cardTexts(page)).toEqual([])
+      expect(await home.getByText('加载失败，下拉重试').count()).toBe(0)
+    } finally {
+      await page.context().close()
+    }
+  })
+})

@@ -55,4 +55,35 @@ describe('login in the browser', () => {
       await context.close()
     }
   })
+
+  it('shows the reason of the sign-in limit the server answers a flood with', async () => {
+    const { context, page } = await freshPhone()
+    // Others on the same address keep its sign-in requests at the limit.
+    let flooding = true
+    const flood = (async () => {
+      const posts: Array<Promise<unknown>> = []
+      while (flooding) {
+        posts.push(context.request.post('a/plvo__at_yzm.php', { form: { dt: 'getYzm', userMobile: '13800002222', userMobile_en: 'x' } }).catch(() => undefined))
+        await new Promise((resolve) => setTimeout(resolve, 20))
+      }
+      await Promise.all(posts)
+    })()
+    try {
+      await page.getByPlaceholder('手机号码').fill('13800003333')
+      await page.getByPlaceholder('验证码').fill('0000')
+      const limited = page.getByText('操作太频繁，请稍后再试')
+      for (let tap = 0; tap < 10 && !(await limited.isVisible()); tap++) {
+        const answered = page.waitForResponse((response) => response.url().endsWith('a/plvo__at_yzm.php'))
+        await page.getByRole('button', { name: '登录', exact: true }).click()
+        await answered
+        await page.waitForTimeout(100)
+      }
+      await expect.poll(() => limited.isVisible()).toBe(true)
+      expect(await page.getByText('发送失败，重新试一下').count()).toBe(0)
+    } finally {
+      flooding = false
+      await flood
+      await context.close()
+    }
+  })
 })

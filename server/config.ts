@@ -1,5 +1,6 @@
 // Settings of the development server, read from the environment.
 import { resolve } from 'node:path'
+import { checkBuildFolder } from './build-folder'
 import { DEFAULT_GRACE_MS } from './pictures/sweep'
 import { StartupError } from './startup-error'
 
@@ -54,11 +55,15 @@ function portOf(value: string | undefined): number {
 }
 
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServerSettings {
+  const dataDir = resolve(cwd, env.TOVRIK_DATA_DIR || '.data')
+  const distDir = resolve(cwd, env.TOVRIK_DIST_DIR || 'dist')
+  // The server alone builds nothing, but a later `npm start` on the same settings would.
+  checkBuildFolder(dataDir, distDir)
   return {
     host: env.HOST || '127.0.0.1',
     port: portOf(env.PORT),
-    dataDir: resolve(cwd, env.TOVRIK_DATA_DIR || '.data'),
-    distDir: resolve(cwd, env.TOVRIK_DIST_DIR || 'dist'),
+    dataDir,
+    distDir,
     devSmsCode: env.TOVRIK_DEV_SMS_CODE || undefined,
     publicUrl: publicUrlOf(env.PUBLIC_URL),
     pictureGraceMs: pictureGraceMs(env.TOVRIK_PICTURE_GRACE_MINUTES),

@@ -2,7 +2,7 @@
 // exclusively at start. A lock whose process is gone is stale and is taken over.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { errorCode, StartupError } from './startup-error'
+import { diskFull, errorCode, StartupError } from './startup-error'
 
 export const LOCK_FILE = 'server.lock'
 
@@ -55,7 +55,7 @@ function withLockFile<T>(file: string, use: () => T): T {
     return use()
   } catch (error) {
     if (error instanceof StartupError) throw error
-    throw new StartupError(`Cannot use the lock file ${file} (${errorCode(error) ?? String(error)}): remove whatever is there, or set TOVRIK_DATA_DIR to another folder.`)
+    throw diskFull(error, file) ?? new StartupError(`Cannot use the lock file ${file} (${errorCode(error) ?? String(error)}): remove whatever is there, or set TOVRIK_DATA_DIR to another folder.`)
   }
 }
 

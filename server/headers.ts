@@ -31,10 +31,12 @@ export const securityHeaders: MiddlewareHandler = async (c, next) => {
 
 const BARE_ANSWERS: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' }
 
+/** The headers of an empty refusal that Node's HTTP layer answers before the app sees the request. */
+export const REFUSAL_HEADERS: Readonly<Record<string, string>> = { ...SECURITY_HEADERS, 'cache-control': 'no-store', 'content-length': '0', connection: 'close' }
+
 /** A whole HTTP answer, for a request Node's parser refused before any handler saw it. */
 export function rawRefusal(status: 400 | 408 | 431): string {
-  const headers = { ...SECURITY_HEADERS, 'cache-control': 'no-store', 'content-length': '0', connection: 'close' }
-  return `HTTP/1.1 ${status} ${BARE_ANSWERS[status]}\r\n${Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('')}\r\n`
+  return `HTTP/1.1 ${status} ${BARE_ANSWERS[status]}\r\n${Object.entries(REFUSAL_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('')}\r\n`
 }
 
 /**

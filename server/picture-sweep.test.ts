@@ -1,7 +1,11 @@
-import { existsSync, readdirSync, renameSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { PictureSweep } from './pictures/sweep'
+import { openContext, startServer } from './server'
 import { deleteRecord, editRecord, newRecord, oneRecord, saveRecord } from './testing/records'
 import { TestServer, type TestSession } from './testing/test-server'
 
@@ -84,5 +88,67 @@ describe('unused picture sweep', () => {
     for (const address of [...row.sp_imgsOriArr, ...row.sp_imgs240Arr, ...row.sp_imgs720Arr]) {
       expect((await fetch(address)).status, address).toBe(200)
     }
+  })
+})
+
+describe('a sweep cut short', () => {
+  const folders: string[] = []
+  afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
+  /** A data folder with pictures of an hour ago, all unused but the second and the fourth (in a record, the avatar). */
+  function dataWithPictures(count: number): { dir: string; inUse: string[]; unused: string[] } {
+    const dir = mkdtempSync(join(tmpdir(), 'tovrik-sweep-'))
+    folders.push(dir)
+    const ctx = openContext(dir, { log: () => {} })
+    const hourAgo = Date.now() - 61 * MINUTE
+    const user = ctx.users.create('13700000002', 'x', hourAgo)
+    const names = Array.from({ length: count }, (_, i) => i.toString(16).padStart(32, '0'))
+    const ids = names.map((name) => {
+      for (const file of ctx.store.filesOf({ name, ext: 'jpg' })) writeFileSync(join(ctx.store.dir, file), 'x')
+      return ctx.pictures.add(user.id, { name, ext: 'jpg' }, 1, hourAgo)
+    })
+    ctx.records.create(user.id, { doc_type: 1, is_zhong_yao: 0, is_zhi_ding: 0, sp_money: '', sp_desc: '记' }, [ids[1]], hourAgo)
+    ctx.users.updateProfile(user.id, { nick_name: 'x', sex: '0', qianming: '', avatar_picture_id: ids[3] })
+    ctx.db.close()
+    return { dir, inUse: [names[1], names[3]], unused: names.filter((_, i) => i !== 1 && i !== 3) }
+  }
+
+  /** The picture names with files on disk, and those with rows. */
+  function state(dir: string): { files: Set<string>; rows: Set<string>; whole: Set<string> } {
+    const files = readdirSync(join(dir, 'pictures')).filter((f) => /^[0-9a-f]{32}/.test(f))
+    const db = new Database(join(dir, 'tovrik.sqlite'), { readonly: true })
+    const rows = new Set(db.prepare('SELECT name FROM pictures').pluck().all() as string[])
+    db.close()
+    const names = new Set(files.map((f) => f.slice(0, 32)))
+    return { files: names, rows, whole: new Set([...names].filter((name) => files.filter((f) => f.startsWith(name)).length === 3)) }
+  }
+
+  // 3 files a picture: stopped before any, within the first, after it, within the second, before the last; in the second hundred.
+  it.each([[5, 0], [5, 1], [5, 3], [5, 5], [5, 6], [250, 400]])('of %i pictures, stopped after %i file(s), leaves no file without a row, and the next start finishes it', async (count, removals) => {
+    const { dir, inUse, unused } = dataWithPictures(count)
+    const ctx = openContext(dir, { log: () => {} })
+    let left = removals
+    const killed = new PictureSweep({
+      ...ctx, graceMs: 60 * MINUTE, log: () => {},
+      // The process dies here: nothing after this removal happens.
+      removeFile: (path) => {
+        if (left-- <= 0) throw new Error('killed')
+        rmSync(path)
+      },
+    })
+    await expect(killed.run()).rejects.toThrow('killed')
+    ctx.db.close()
+    const cut = state(dir)
+    expect([...cut.files].filter((name) => !cut.rows.has(name))).toEqual([])
+    expect(inUse.every((name) => cut.whole.has(name))).toBe(true)
+
+    const server = await startServer({ dataDir: dir, distDir: join(dir, 'no-dist'), port: 0, log: () => {} })
+    await server.sweepPictures()
+    await server.close()
+    const after = state(dir)
+    expect([...after.files].sort()).toEqual(inUse)
+    expect([...after.whole].sort()).toEqual(inUse)
+    expect([...after.rows].sort()).toEqual(inUse)
+    expect(unused.every((name) => !after.rows.has(name))).toBe(true)
   })
 })

@@ -77,6 +77,37 @@ describe('records', () => {
     expect((await listRecords(server, user, { doc_type: 'plvo-zhong-yao-shi', searchStr: '%' })).lists.map((r) => r.sp_desc)).toEqual(['重要 100%'])
   })
 
+  it('answers a search of any length, finding the longest text a record holds', async () => {
+    const user = await signIn()
+    const longest = '记'.repeat(1000) + 'Tovrik'.repeat(166) + 'Done'
+    expect([...longest]).toHaveLength(2000)
+    await newRecord(server, user, { sp_desc: longest })
+    await newRecord(server, user, { sp_desc: '短的' })
+    const searches: Array<[string, string, string[]]> = [
+      ['150 characters of it', longest.slice(900, 1050), [longest]],
+      ['150 characters of it in capitals', longest.slice(1000, 1150).toUpperCase(), [longest]],
+      ['150 characters of none', '无'.repeat(150), []],
+      ['all of it', longest, [longest]],
+      ['one more than it', longest + '了', []],
+      ['2001 characters', '记'.repeat(2001), []],
+      ['as much as a form holds', 'x'.repeat(200_000), []],
+    ]
+    for (const [what, searchStr, texts] of searches) {
+      const reply = await listRecords(server, user, { searchStr })
+      expect([reply.code, reply.lists.map((r) => r.sp_desc), reply.c], what).toEqual(['0000', texts, texts.length])
+    }
+  })
+
+  it('searches many long texts with a long search at once', async () => {
+    const user = await signIn()
+    for (let i = 0; i < 200; i++) await newRecord(server, user, { sp_desc: '字'.repeat(2000) })
+    const started = performance.now()
+    const reply = await listRecords(server, user, { searchStr: '字'.repeat(999) + '的' })
+    expect([reply.code, reply.c]).toEqual(['0000', 0])
+    // A pattern walk over these takes seconds, the server still for all of them.
+    expect(performance.now() - started).toBeLessThan(500)
+  })
+
   it('pages 25 records as 10, 10 and 5, newest first, and counts each page in c', async () => {
     const user = await signIn()
     for (let i = 1; i <= 25; i++) await newRecord(server, user, { sp_desc: `第 ${i} 条` })
@@ -152,7 +183,6 @@ describe('records', () => {
     ['a negative page', { page: '-1' }, '页码无效'],
     ['no page', { page: '' }, '页码无效'],
     ['a page size of 0', { pageSize: '0' }, '每页条数应为 1 到 50'],
-    ['a search of 101 characters', { searchStr: 'x'.repeat(101) }, '搜索内容不能超过 100 个字'],
   ])('refuses a list request with %s', async (_case, fields, msg) => {
     const user = await signIn()
     expect(await listRecords(server, user, fields)).toEqual({ code: '9999', msg })

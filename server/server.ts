@@ -3,7 +3,7 @@ import { chmodSync, mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { getRequestListener, RequestError } from '@hono/node-server'
-import { createServer, type Server } from 'node:http'
+import { createServer, type Server, type ServerResponse } from 'node:http'
 import { createApp } from './app'
 import type { ServerContext } from './context'
 import { openDatabase } from './db/database'
@@ -12,7 +12,7 @@ import { Pictures } from './db/pictures'
 import { Records } from './db/records'
 import { Users } from './db/users'
 import { lockDataDir } from './data-lock'
-import { badRequest, rawRefusal } from './headers'
+import { badRequest, rawRefusal, REFUSAL_HEADERS } from './headers'
 import { exposureWarnings } from './host-check'
 import { keysDir, loadOrCreateKeys, PRIVATE_FILE, type ServerKeys } from './keys'
 import { PictureStore } from './pictures/store'
@@ -21,7 +21,7 @@ import { TokenBuckets } from './rate-limit'
 import { SIGN_IN_LIMITS, type SignInLimits } from './sign-in-limits'
 import { SmsCodes } from './sms-codes'
 import { UPLOAD_LIMITS, UploadGate, type UploadLimits } from './upload-limits'
-import { errorCode, StartupError } from './startup-error'
+import { diskFull, errorCode, StartupError } from './startup-error'
 
 export interface ServerOptions {
   dataDir: string
@@ -69,7 +69,7 @@ export function openDataDir(dataDir: string): void {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 })
     chmodSync(dataDir, 0o700)
   } catch (error) {
-    throw new StartupError(`Cannot use ${dataDir} as the data folder (${errorCode(error) ?? String(error)}): set TOVRIK_DATA_DIR to a folder this user owns.`)
+    throw diskFull(error, dataDir) ?? new StartupError(`Cannot use ${dataDir} as the data folder (${errorCode(error) ?? String(error)}): set TOVRIK_DATA_DIR to a folder this user owns.`)
   }
 }
 
@@ -79,7 +79,7 @@ export function openKeys(dataDir: string): ServerKeys {
     return loadOrCreateKeys(dataDir)
   } catch (error) {
     const file = join(keysDir(dataDir), PRIVATE_FILE)
-    throw new StartupError(
+    throw diskFull(error, file) ?? new StartupError(
       `Cannot read the key file ${file} (${errorCode(error) ?? 'not a private key'}): move it out of the way and start again (a new pair is made; signed-in phones must sign in again).`,
     )
   }
@@ -89,7 +89,7 @@ function openPictureStore(dir: string): PictureStore {
   try {
     return new PictureStore(dir)
   } catch (error) {
-    throw new StartupError(`Cannot use ${dir} as the pictures folder (${errorCode(error) ?? String(error)}): move what is there out of the way, or set TOVRIK_DATA_DIR to another folder.`)
+    throw diskFull(error, dir) ?? new StartupError(`Cannot use ${dir} as the pictures folder (${errorCode(error) ?? String(error)}): move what is there out of the way, or set TOVRIK_DATA_DIR to another folder.`)
   }
 }
 
@@ -162,6 +162,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         if (!socket.writable || error.code === 'ECONNRESET') socket.destroy()
         else socket.end(rawRefusal(error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400))
       })
+      // An Expect other than 100-continue: Node's own 417, with our headers.
+      started.on('checkExpectation', (_request, response: ServerResponse) => response.writeHead(417, REFUSAL_HEADERS).end())
       started.once('error', reject)
       started.listen(options.port ?? 0, host, () => resolve({ server: started, port: (started.address() as AddressInfo).port }))
     }))

@@ -1,5 +1,6 @@
 // How much sign-in traffic one client address and one phone number may cause.
 import { isIPv6 } from 'node:net'
+import { FAILURE } from './reply'
 
 export interface SignInLimits {
   /** Sign-in requests (code and sign-in alike) per client address: the rate and the burst above it. */
@@ -25,8 +26,8 @@ export const SIGN_IN_LIMITS: SignInLimits = {
   refusalDelayMs: 1000,
 }
 
-/** Answered with its own code, outside the app's sign-in replies. */
-export const TOO_FREQUENT = { code: '0001', msg: '操作太频繁，请稍后再试' } as const
+/** A refusal whose reason the user reads: another try at once would only be refused again. */
+export const TOO_FREQUENT = { code: FAILURE, msg: '操作太频繁，请稍后再试' } as const
 
 /**
  * The key a client's limits are counted under. One IPv6 host usually holds

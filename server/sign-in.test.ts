@@ -124,7 +124,7 @@ describe('sign-in limits', () => {
   })
   afterEach(() => server.close())
 
-  const TOO_FREQUENT = { code: '0001', msg: '操作太频繁，请稍后再试' }
+  const TOO_FREQUENT = { code: '9999', msg: '操作太频繁，请稍后再试' }
   const noCipher = { dt: 'getYzm', userMobile: '13800000001', userMobile_en: 'bm90IGEgY2lwaGVy' }
 
   it('answers a burst of sign-in requests from one address, then refuses before decrypting', async () => {

@@ -90,7 +90,8 @@ describe('the app, our pages and the home extras', () => {
   it.each([
     ['a header line without a colon', 400, 'GET / HTTP/1.1\r\nHost: localhost\r\nBad Header\r\n\r\n'],
     ['headers past the size limit', 431, `GET / HTTP/1.1\r\nHost: localhost\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`],
-  ])('answers a request with %s, which the parser refuses, with %i and the security headers', async (_case, status, request) => {
+    ['an expectation other than 100-continue', 417, 'GET / HTTP/1.1\r\nHost: localhost\r\nExpect: banana\r\n\r\n'],
+  ])('answers a request with %s, which Node refuses, with %i and the security headers', async (_case, status, request) => {
     const url = new URL(server.url)
     const raw = await new Promise<string>((resolve, reject) => {
       const socket = connect(Number(url.port), url.hostname)

@@ -1,11 +1,13 @@
 import { spawn } from 'node:child_process'
-import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeFileSync, writeSync, existsSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { closeSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, writeSync, existsSync } from 'node:fs'
 import { createServer, type AddressInfo, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { openDatabase } from './db/database'
+import { MIGRATIONS } from './db/migrations'
 import { startServer } from './server'
 import { saveRecord } from './testing/records'
 import { TestServer } from './testing/test-server'
@@ -18,10 +20,10 @@ function dataFolder(): string {
 }
 afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
 
-/** Runs `tsx server/main.ts` to its end: exit code and what it printed on stderr. */
-function runMain(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
+/** Runs `tsx server/main.ts` (or another start) to its end: exit code and what it printed on stderr. */
+function runMain(env: Record<string, string>, script = 'server/main.ts'): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    const child = spawn(join('node_modules', '.bin', 'tsx'), [script], {
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', TOVRIK_DIST_DIR: join(tmpdir(), 'no-dist'), ...env },
       stdio: ['ignore', 'ignore', 'pipe'],
     })
@@ -35,8 +37,8 @@ function runMain(env: Record<string, string>): Promise<{ code: number | null; st
   })
 }
 
-/** A database of 33 pages whose header is sound but whose page 17 is overwritten. */
-function damagedDatabase(dir: string): string {
+/** A database of 33 pages whose header is sound but one of whose pages is overwritten. */
+function damagedDatabase(dir: string, pageNumber = 17): string {
   const file = join(dir, 'tovrik.sqlite')
   const db = openDatabase(file)
   db.prepare("INSERT INTO users (mobile, nick_name, created_at) VALUES ('13900000009', 'x', 0)").run()
@@ -45,7 +47,7 @@ function damagedDatabase(dir: string): string {
   db.close()
   const page = 4096
   const handle = openSync(file, 'r+')
-  writeSync(handle, Buffer.alloc(page, 0x5a), 0, page, 16 * page)
+  writeSync(handle, Buffer.alloc(page, 0x5a), 0, page, (pageNumber - 1) * page)
   closeSync(handle)
   return file
 }
@@ -53,7 +55,7 @@ function damagedDatabase(dir: string): string {
 /** Runs the starts a few at a time: the machine is shared. */
 async function runAll(envs: Array<Record<string, string>>): Promise<Array<{ code: number | null; stderr: string }>> {
   const results: Array<{ code: number | null; stderr: string }> = []
-  for (let i = 0; i < envs.length; i += 6) results.push(...(await Promise.all(envs.slice(i, i + 6).map(runMain))))
+  for (let i = 0; i < envs.length; i += 6) results.push(...(await Promise.all(envs.slice(i, i + 6).map((env) => runMain(env)))))
   return results
 }
 
@@ -75,6 +77,9 @@ describe('start-up', () => {
 
     const damaged = dataFolder()
     const damagedFile = damagedDatabase(damaged)
+    // The check's text of this one is a heading line, then the finding.
+    const damagedTree = dataFolder()
+    const damagedTreeFile = damagedDatabase(damagedTree, 3)
     const lockFolder = dataFolder()
     mkdirSync(join(lockFolder, 'server.lock'))
     const picturesFile = dataFolder()
@@ -85,6 +90,7 @@ describe('start-up', () => {
     const cases: Array<{ env: Record<string, string>; names: string; says: string }> = [
       { env: { TOVRIK_DATA_DIR: notADatabase }, names: join(notADatabase, 'tovrik.sqlite'), says: 'not a Tovrik database' },
       { env: { TOVRIK_DATA_DIR: damaged }, names: damagedFile, says: 'is damaged' },
+      { env: { TOVRIK_DATA_DIR: damagedTree }, names: damagedTreeFile, says: 'is damaged (Tree ' },
       { env: { TOVRIK_DATA_DIR: badKey }, names: join(badKey, 'keys', 'private.pem'), says: 'move it out of the way' },
       { env: { TOVRIK_DATA_DIR: inUse }, names: inUse, says: 'in use by another Tovrik server' },
       { env: { TOVRIK_DATA_DIR: lockFolder }, names: join(lockFolder, 'server.lock'), says: 'remove whatever is there' },
@@ -108,6 +114,59 @@ describe('start-up', () => {
     // The refused start leaves the other server's lock alone.
     expect(readFileSync(join(inUse, 'server.lock'), 'utf8')).toBe(String(process.pid))
   }, 90_000)
+
+  it('refuses a database it can\'t own with one line, and leaves its file as it was', async () => {
+    const latest = Math.max(...MIGRATIONS.map((m) => m.version))
+    const databaseIn = (make: (db: Database.Database) => void): string => {
+      const dir = dataFolder()
+      const db = new Database(join(dir, 'tovrik.sqlite'))
+      make(db)
+      db.close()
+      return dir
+    }
+    /** Tovrik's own tables, as this server makes them, then changed. */
+    const ours = (change: string) => (db: Database.Database) => {
+      db.close()
+      const made = openDatabase(db.name)
+      made.pragma('journal_mode = DELETE')
+      made.exec(change)
+      made.close()
+    }
+    const cases: Array<{ dir: string; says: string }> = [
+      { dir: databaseIn(ours(`PRAGMA user_version = ${latest + 1}`)), says: `is of a newer Tovrik server (schema version ${latest + 1}; this one knows up to ${latest})` },
+      { dir: databaseIn((db) => db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES ('mine')")), says: "holds another program's tables (notes), not Tovrik's" },
+      { dir: databaseIn((db) => db.exec("CREATE TABLE users (id INTEGER PRIMARY KEY, email TEXT); CREATE TABLE orders (id INTEGER); INSERT INTO users (email) VALUES ('a@b')")), says: "holds another program's tables (orders, users), not Tovrik's" },
+      { dir: databaseIn(ours('ALTER TABLE users RENAME COLUMN mobile TO phone')), says: `is not a Tovrik database of schema version ${latest} (its table users has no column mobile)` },
+    ]
+    const hash = (dir: string) => createHash('sha256').update(readFileSync(join(dir, 'tovrik.sqlite'))).digest('hex')
+    const before = cases.map((c) => hash(c.dir))
+    const results = await runAll(cases.map((c) => ({ TOVRIK_DATA_DIR: c.dir })))
+    cases.forEach((c, i) => {
+      const { code, stderr } = results[i]
+      expect(code, c.says).toBe(1)
+      expect(stderr.trim().split('\n'), c.says).toEqual([expect.stringContaining(`The database ${join(c.dir, 'tovrik.sqlite')} ${c.says}`)])
+      expect(stderr, c.says).toContain('set TOVRIK_DATA_DIR to another folder')
+      expect(hash(c.dir), c.says).toBe(before[i])
+    })
+
+    // An empty file is a new database, as a missing one is.
+    const empty = dataFolder()
+    writeFileSync(join(empty, 'tovrik.sqlite'), '')
+    await (await startServer({ dataDir: empty, distDir: join(empty, 'no-dist'), port: 0, log: () => {} })).close()
+    const made = new Database(join(empty, 'tovrik.sqlite'), { readonly: true })
+    expect(made.pragma('user_version', { simple: true })).toBe(latest)
+    made.close()
+  }, 90_000)
+
+  it('builds nothing into the data folder: `npm start` refuses before the build, and the data stays', async () => {
+    const dir = dataFolder()
+    await (await startServer({ dataDir: dir, distDir: join(dir, 'no-dist'), port: 0, log: () => {} })).close()
+    const before = readdirSync(dir, { recursive: true }).sort()
+    const { code, stderr } = await runMain({ TOVRIK_DATA_DIR: dir, TOVRIK_DIST_DIR: `${dir}/` }, 'scripts/start.ts')
+    expect(code).toBe(1)
+    expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(`TOVRIK_DIST_DIR (${dir}) is the data folder TOVRIK_DATA_DIR (${dir})`)])
+    expect(readdirSync(dir, { recursive: true }).sort()).toEqual(before)
+  }, 20_000)
 
   it('takes the data folder for itself, taking over a stale lock, and keeps it private', async () => {
     const dir = dataFolder()

@@ -1,6 +1,11 @@
 // A start-up failure the user can mend: one line naming the file or port and
 // what to do, printed without a stack.
-export class StartupError extends Error {}
+export class StartupError extends Error {
+  constructor(message: string) {
+    // Text from outside (a path, SQLite's finding) may hold line breaks.
+    super(message.replace(/\s*[\r\n]+\s*/g, ' '))
+  }
+}
 
 /** Runs the start; a StartupError ends the process with its one line. */
 export async function exitOnStartupError<T>(start: () => Promise<T>): Promise<T> {
@@ -15,4 +20,13 @@ export async function exitOnStartupError<T>(start: () => Promise<T>): Promise<T>
 
 export function errorCode(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code
+}
+
+const DISK_FULL_CODES: readonly string[] = ['ENOSPC', 'SQLITE_FULL']
+
+/** A write at start that failed for want of room: said so, whatever else the place would say. */
+export function diskFull(error: unknown, path: string): StartupError | undefined {
+  const code = errorCode(error)
+  if (code === undefined || !DISK_FULL_CODES.includes(code)) return undefined
+  return new StartupError(`The disk holding ${path} is full (${code}): free some space on it and start again, or set TOVRIK_DATA_DIR to a folder on another disk.`)
 }

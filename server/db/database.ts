@@ -1,8 +1,9 @@
 // Opens the SQLite database and brings its schema up to date.
 import { chmodSync, closeSync, openSync } from 'node:fs'
 import Database from 'better-sqlite3'
-import { errorCode, StartupError } from '../startup-error'
+import { diskFull, errorCode, StartupError } from '../startup-error'
 import { MIGRATIONS, type Migration } from './migrations'
+import { checkOwnable } from './ownership'
 
 export type Db = Database.Database
 
@@ -17,18 +18,19 @@ const IN_MEMORY = ':memory:'
 export function openDatabase(file: string, migrations: Migration[] = MIGRATIONS): Db {
   let db: Db | undefined
   try {
-    if (file !== IN_MEMORY) {
-      // Only the owner reads the records; SQLite gives its -wal and -shm files the same mode.
-      closeSync(openSync(file, 'a', 0o600))
-      chmodSync(file, 0o600)
-    }
+    // A new file is private from the start.
+    if (file !== IN_MEMORY) closeSync(openSync(file, 'a', 0o600))
     db = new Database(file)
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+    // Read only, until the file is known to be ours.
+    checkIntact(db, file)
+    checkOwnable(db, file, migrations)
+    // Only the owner reads the records; SQLite gives its -wal and -shm files the same mode.
+    if (file !== IN_MEMORY) chmodSync(file, 0o600)
     db.pragma('journal_mode = WAL')
     // An answered save is on disk: in WAL mode NORMAL may lose the last commits in a power cut.
     db.pragma('synchronous = FULL')
     db.pragma('foreign_keys = ON')
-    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
-    checkIntact(db, file)
     migrate(db, migrations)
     return db
   } catch (error) {
@@ -39,15 +41,23 @@ export function openDatabase(file: string, migrations: Migration[] = MIGRATIONS)
 
 const WHAT_TO_DO = 'restore it from a copy, or move it out of the way and start again (a new, empty one is made; the pictures stay on disk)'
 
+/** The check's text may open with a heading line ("*** in database main ***") and hold several findings. */
+function firstFinding(text: string): string {
+  const lines = text.split(/\r?\n/).map((line) => line.trim())
+  return lines.find((line) => line !== '' && !/^\*\*\*.*\*\*\*$/.test(line)) ?? lines.join(' ')
+}
+
 /** A damaged page found now, not by every list that reads it later. */
 function checkIntact(db: Db, file: string): void {
   const problems = db.pragma('quick_check', { simple: false }) as Array<{ quick_check: string }>
   const first = problems[0]?.quick_check
-  if (first !== 'ok') throw new StartupError(`The database ${file} is damaged (${String(first).slice(0, 120)}): ${WHAT_TO_DO}.`)
+  if (first !== 'ok') throw new StartupError(`The database ${file} is damaged (${firstFinding(String(first)).slice(0, 120)}): ${WHAT_TO_DO}.`)
 }
 
 function startupErrorOf(file: string, error: unknown): unknown {
   if (error instanceof StartupError) return error
+  const full = diskFull(error, file)
+  if (full !== undefined) return full
   const code = errorCode(error)
   if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
     return new StartupError(`${file} is not a Tovrik database or is damaged: ${WHAT_TO_DO}, or set TOVRIK_DATA_DIR to another folder.`)

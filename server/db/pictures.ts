@@ -20,7 +20,8 @@ export class Pictures {
   private readonly ownedByName
   private readonly byId
   private readonly markUnused
-  private readonly deleteUnused
+  private readonly unusedAfter
+  private readonly deleteById
   private readonly allNames
 
   constructor(db: Db) {
@@ -30,7 +31,10 @@ export class Pictures {
     this.ownedByName = db.prepare<[string, number], PictureRow>('SELECT id, user_id, name, ext FROM pictures WHERE name = ? AND user_id = ?')
     this.byId = db.prepare<[number], PictureRow>('SELECT id, user_id, name, ext FROM pictures WHERE id = ?')
     this.markUnused = db.prepare<[number]>(`UPDATE pictures SET unused_since = ? WHERE unused_since IS NULL AND ${UNUSED}`)
-    this.deleteUnused = db.prepare<[number], PictureRef>(`DELETE FROM pictures WHERE unused_since <= ? AND ${UNUSED} RETURNING name, ext`)
+    this.unusedAfter = db.prepare<[number, number, number], PictureRow>(
+      `SELECT id, user_id, name, ext FROM pictures WHERE unused_since <= ? AND id > ? AND ${UNUSED} ORDER BY id LIMIT ?`,
+    )
+    this.deleteById = db.prepare<[number]>('DELETE FROM pictures WHERE id = ?')
     this.allNames = db.prepare<[], string>('SELECT name FROM pictures').pluck()
   }
 
@@ -53,9 +57,13 @@ export class Pictures {
     this.markUnused.run(now)
   }
 
-  /** Forgets the pictures unused since `before` or earlier and returns them, for their files to go. */
-  removeUnusedSince(before: number): PictureRef[] {
-    return this.deleteUnused.all(before)
+  /** Up to `limit` pictures unused since `before` or earlier, in id order from beyond `afterId`. */
+  unusedSince(before: number, afterId: number, limit: number): PictureRow[] {
+    return this.unusedAfter.all(before, afterId, limit)
+  }
+
+  forget(id: number): void {
+    this.deleteById.run(id)
   }
 
   names(): Set<string> {

@@ -38,11 +38,6 @@ interface PictureOfRecord extends PictureRef {
 const COLUMNS = 'r.id, r.doc_type, r.is_zhong_yao, r.is_zhi_ding, r.sp_money, r.sp_desc, r.created_at'
 const ORDER = 'ORDER BY pinned DESC, id DESC'
 
-/** `%`, `_` and the escape character itself match only themselves. */
-export function likePattern(search: string): string {
-  return '%' + search.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
-}
-
 export class Records {
   private readonly order: ListOrder
   private readonly searchStatements = new Map<boolean, Statement<Array<number | string>, StoredRecord>>()
@@ -130,16 +125,20 @@ export class Records {
     }
     const params: Array<number | string> = [query.userId]
     if (query.tab !== undefined) params.push(query.tab)
-    params.push(likePattern(query.search), query.pageSize, offset)
+    params.push(query.search, query.pageSize, offset)
     return this.withPictures(this.searchStatement(query.tab !== undefined).all(...params))
   }
 
-  /** A search reads every row of the user anyway, so it pages in SQL. */
+  /**
+   * A search reads every row of the user anyway, so it pages in SQL. The text
+   * matches as it is, A-Z as a-z; instr, unlike LIKE's pattern walk, stays
+   * quick for a long search over long texts.
+   */
   private searchStatement(byTab: boolean): Statement<Array<number | string>, StoredRecord> {
     let statement = this.searchStatements.get(byTab)
     if (statement === undefined) {
       statement = this.db.prepare<Array<number | string>, StoredRecord>(
-        `SELECT ${COLUMNS} FROM records r WHERE r.user_id = ? ${byTab ? 'AND r.tab = ?' : ''} AND r.sp_desc LIKE ? ESCAPE '\\'
+        `SELECT ${COLUMNS} FROM records r WHERE r.user_id = ? ${byTab ? 'AND r.tab = ?' : ''} AND instr(lower(r.sp_desc), lower(?)) > 0
          ${ORDER} LIMIT ? OFFSET ?`,
       )
       this.searchStatements.set(byTab, statement)

@@ -5,6 +5,7 @@ import { charCount } from '../text'
 import type { Operation } from './operation'
 import { tipInfo } from './profile'
 import { biJiRow, RECORD_GONE, recordId } from './record-row'
+import { TEXT_MAX } from './records-save'
 
 const TABS: ReadonlyMap<string, ListTab> = new Map<string, ListTab>([
   ['plvo-quan-bu', undefined],
@@ -15,7 +16,6 @@ const TABS: ReadonlyMap<string, ListTab> = new Map<string, ListTab>([
 const ONE_RECORD = 'get-one-note-detail'
 
 export const PAGE_SIZE_MAX = 50
-export const SEARCH_MAX = 100
 const PAGE_LIMIT = 1_000_000
 
 function wholeNumber(text: string): number | undefined {
@@ -37,9 +37,8 @@ export const plvo__getNote__List: Operation = {
     const pageSize = wholeNumber(form.text('pageSize'))
     if (pageSize === undefined || pageSize < 1 || pageSize > PAGE_SIZE_MAX) return refuse(`每页条数应为 1 到 ${PAGE_SIZE_MAX}`)
     const search = form.text('searchStr')
-    if (charCount(search) > SEARCH_MAX) return refuse(`搜索内容不能超过 ${SEARCH_MAX} 个字`)
-
-    const rows = ctx.records.listPage({ userId: session.userId, tab: TABS.get(docType), search, page, pageSize })
+    // Longer than any record's text: found in none, without a look.
+    const rows = charCount(search) > TEXT_MAX ? [] : ctx.records.listPage({ userId: session.userId, tab: TABS.get(docType), search, page, pageSize })
     return ok('', { lists: rows.map((r) => biJiRow(r, origin)), c: rows.length, rows_no_data_image: '' })
   },
 }

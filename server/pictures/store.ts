@@ -138,8 +138,4 @@ export class PictureStore {
   filesOf(picture: PictureRef): string[] {
     return [originalFile(picture), ...VERSION_WIDTHS.map((w) => versionFile(picture.name, w))]
   }
-
-  async removeFiles(files: string[]): Promise<void> {
-    await Promise.all(files.map((f) => rm(join(this.dir, f), { force: true })))
-  }
 }

@@ -3,13 +3,20 @@
 // old avatars. It goes by the rows alone, on the server's clock: a file
 // without a row is none the sweep knows of (an upload is recorded before its
 // files take their names), so it stays, say, when the database was replaced.
+// A picture's files go before its row: a sweep cut short leaves rows whose
+// files are partly gone, which the next sweep finishes, never files without a row.
+import { rmSync } from 'node:fs'
 import { readdir } from 'node:fs/promises'
-import type { Pictures } from '../db/pictures'
+import { join } from 'node:path'
+import { setImmediate as nextTurn } from 'node:timers/promises'
+import type { PictureRow, Pictures } from '../db/pictures'
 import { isPictureFile } from './addresses'
 import type { PictureStore } from './store'
 
 export const DEFAULT_GRACE_MS = 60 * 60 * 1000
 const LONGEST_PAUSE_MS = 10 * 60 * 1000
+/** Pictures removed in one turn of the event loop, so that requests go on between turns. */
+const PICTURES_A_TURN = 100
 
 export interface SweepOptions {
   pictures: Pictures
@@ -17,7 +24,11 @@ export interface SweepOptions {
   now: () => number
   graceMs: number
   log: (line: string) => void
+  /** Removes one file if it is there. */
+  removeFile?: (path: string) => void
 }
+
+const removeIfThere = (path: string): void => rmSync(path, { force: true })
 
 export class PictureSweep {
   private running: Promise<number> | undefined
@@ -60,11 +71,37 @@ export class PictureSweep {
   }
 
   private async sweep(): Promise<number> {
-    const { pictures, store, now, graceMs } = this.options
+    const { pictures, now, graceMs } = this.options
     const time = now()
     pictures.markReleased(time)
-    const files = pictures.removeUnusedSince(time - graceMs).flatMap((p) => store.filesOf(p))
-    await store.removeFiles(files)
+    let removed = 0
+    let failure: unknown
+    let after = 0
+    for (;;) {
+      // Within a turn no save can take a picture between its files and its row going.
+      const batch = pictures.unusedSince(time - graceMs, after, PICTURES_A_TURN)
+      for (const picture of batch) {
+        try {
+          removed += this.remove(picture)
+        } catch (error) {
+          // Its row stays, for the next sweep; the others go on.
+          failure ??= error
+        }
+      }
+      if (batch.length < PICTURES_A_TURN) break
+      after = batch[batch.length - 1].id
+      await nextTurn()
+    }
+    if (failure !== undefined) throw failure
+    return removed
+  }
+
+  /** The files first, then the row. */
+  private remove(picture: PictureRow): number {
+    const { pictures, store, removeFile = removeIfThere } = this.options
+    const files = store.filesOf(picture)
+    for (const file of files) removeFile(join(store.dir, file))
+    pictures.forget(picture.id)
     return files.length
   }
 

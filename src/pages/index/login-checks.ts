@@ -36,10 +36,7 @@ export async function encrypted_copies(encryptor: RsaEncryptor, texts: readonly 
   return copies
 }
 
-/** Codes whose reason the user must read: a refusal, and "too many requests" (another try at once would only be refused again). */
-const CODES_WITH_REASON: readonly unknown[] = ['9999', '0001']
-
-/** The toast for a refused or failed request. */
+/** The toast for a refused or failed request: only a refusal ("9999") carries a reason for the user. */
 export function failure_text(reply: { code?: unknown; msg?: unknown }): string {
-  return CODES_WITH_REASON.includes(reply.code) && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : SEND_FAILED
+  return reply.code === '9999' && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : SEND_FAILED
 }
