@@ -61,6 +61,27 @@ async function photo(format: Format, progressive: boolean, lossless = false): Pr
   return withComment(await image.toFormat(format, { progressive, lossless }).toBuffer(), format)
 }
 
+const FRAME_DELAYS = [100, 250, 400]
+
+/** A lossless WebP of flat frames, each of its own colour, turned on its side by its EXIF. */
+async function flatTurnedWebp(width: number, height: number, frames: number): Promise<Buffer> {
+  const frame = (i: number) => sharp({ create: { width, height, channels: 3, background: { r: 128, g: 96, b: i } } }).png().toBuffer()
+  const pictures = await Promise.all(Array.from({ length: frames }, (_, i) => frame(i)))
+  const input = frames === 1 ? sharp(pictures[0]) : sharp(pictures, { join: { animated: true } })
+  return input.withMetadata({ orientation: 6 }).webp({ lossless: true }).toBuffer()
+}
+
+/** An animation of noisy frames, each unlike the others, turned on its side by its EXIF, which also holds its owner. */
+async function animatedPhoto(frames: number, lossless: boolean): Promise<Buffer> {
+  const frame = (mean: number) => sharp({ create: { width: 64, height: 32, channels: 3, background: '#808080', noise: { type: 'gaussian', mean, sigma: 40 } } }).png().toBuffer()
+  const pictures = await Promise.all(Array.from({ length: frames }, (_, i) => frame(70 + 50 * i)))
+  return sharp(pictures, { join: { animated: true } })
+    .withMetadata({ orientation: 6 })
+    .withExifMerge({ IFD0: { Copyright: 'Secret Owner' } })
+    .webp({ lossless, delay: FRAME_DELAYS.slice(0, frames), loop: 2 })
+    .toBuffer()
+}
+
 const secretsIn = (bytes: Buffer): string[] => SECRETS.filter((secret) => bytes.includes(secret))
 
 async function fetched(address: string): Promise<{ status: number; type: string | null; cache: string | null; bytes: Buffer }> {
@@ -126,22 +147,36 @@ describe('picture upload', () => {
     }
   })
 
-  // Browsers draw a WebP as its pixels lie, whatever its EXIF says.
-  it.each([['lossless', true, 0], ['lossy', false, 6]] as const)('stores a %s WebP photo turned upright, with no metadata left', async (_kind, lossless, meanError) => {
-    const upload = await photo('webp', false, lossless)
+  // Browsers draw a WebP as its pixels lie, whatever its EXIF says (Chromium, animated or not).
+  it.each([
+    ['lossless', true, 1, 0], ['lossy', false, 1, 6], ['lossless animated', true, 3, 0], ['lossy animated', false, 3, 6],
+  ] as const)('stores a %s WebP photo turned upright, with no metadata left', async (_kind, lossless, frames, meanError) => {
+    const upload = frames === 1 ? await photo('webp', false, lossless) : await animatedPhoto(frames, lossless)
     const address = String((await server.upload(alice, upload, 'photo.webp', 'image/webp')).pic_url)
     expect(address).toMatch(/\.webp$/)
 
     const stored = (await fetched(address)).bytes
     expect(secretsIn(stored)).toEqual([])
     const meta = await sharp(stored).metadata()
-    expect({ width: meta.width, height: meta.height, orientation: meta.orientation, exif: meta.exif, xmp: meta.xmp }).toEqual({ width: 32, height: 64, orientation: undefined, exif: undefined, xmp: undefined })
-    // The stored pixels themselves stand upright: pixel for pixel where the upload was lossless.
-    const want = await sharp(upload).rotate().removeAlpha().raw().toBuffer()
-    const got = await sharp(stored).removeAlpha().raw().toBuffer()
-    expect(got.length).toBe(want.length)
-    const error = want.reduce((sum, value, i) => sum + Math.abs(value - got[i]), 0) / want.length
-    expect(error).toBeLessThanOrEqual(meanError)
+    expect({ width: meta.width, height: meta.height, pages: meta.pages ?? 1, orientation: meta.orientation, exif: meta.exif, xmp: meta.xmp })
+      .toEqual({ width: 32, height: 64, pages: frames, orientation: undefined, exif: undefined, xmp: undefined })
+    if (frames > 1) expect({ delay: meta.delay, loop: meta.loop }).toEqual({ delay: FRAME_DELAYS.slice(0, frames), loop: 2 })
+    // The stored pixels of every frame stand upright: pixel for pixel where the upload was lossless.
+    for (let page = 0; page < frames; page++) {
+      const want = await sharp(upload, { page }).rotate().removeAlpha().raw().toBuffer()
+      const got = await sharp(stored, { page }).removeAlpha().raw().toBuffer()
+      expect(got.length).toBe(want.length)
+      const error = want.reduce((sum, value, i) => sum + Math.abs(value - got[i]), 0) / want.length
+      expect(error).toBeLessThanOrEqual(meanError)
+    }
+    // The versions show the first frame (its frames differ in brightness), upright.
+    const brightness = async (bytes: Buffer) => (await sharp(bytes).stats()).channels[0].mean
+    const first = await brightness(upload)
+    for (const width of [240, 720]) {
+      const version = (await fetched(address.replace(/\.webp$/, `_${width}.jpg`))).bytes
+      expect(await sharp(version).metadata()).toMatchObject({ format: 'jpeg', width: 32, height: 64 })
+      expect(Math.abs((await brightness(version)) - first)).toBeLessThan(10)
+    }
   })
 
   it('never enlarges a small picture', async () => {
@@ -180,9 +215,12 @@ describe('picture upload', () => {
     ['an SVG picture', () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>'), 'x.svg', '只能上传 JPEG、PNG、GIF 或 WebP 图片'],
     ['a picture of 100 megapixels', () => pngClaiming(10_000, 10_000), 'huge.png', '图片尺寸过大，请缩小后再上传'],
     ['a 16-bit RGBA picture of 49 megapixels, beyond the memory for decoding', () => pngClaiming(7000, 7000, true), 'deep.png', '图片尺寸过大，请缩小后再上传'],
+    // Small files, but turning them upright means decoding and coding them again whole.
+    ['a flat 7000×7000 lossless WebP its EXIF turns, beyond the memory for turning it', () => flatTurnedWebp(7000, 7000, 1), 'flat.webp', '图片尺寸过大，请缩小后再上传'],
+    ['a turned animated WebP of 51 frames of 1000×1000, beyond the pixels for decoding', () => flatTurnedWebp(1000, 1000, 51), 'frames.webp', '图片尺寸过大，请缩小后再上传'],
   ])('refuses %s and stores nothing', async (_case, bytes, name, msg) => {
     const before = storedFiles()
-    expect(await server.upload(alice, bytes(), name)).toEqual({ code: '9999', msg })
+    expect(await server.upload(alice, await bytes(), name)).toEqual({ code: '9999', msg })
     expect(storedFiles()).toEqual(before)
   })
 
