@@ -266,29 +266,63 @@ describe('picture upload', () => {
   })
 })
 
-/** An upload that declares `declared` bytes, sends `sent` of them and then nothing: the raw answer once the server closes. */
-function stalledUpload(server: TestServer, from: string, declared: number, sent: number): Promise<string> {
+interface Pace {
+  bytes: number
+  everyMs: number
+}
+
+/**
+ * An upload over a socket of its own that declares `declared` bytes and sends
+ * `body`, all at once or `pace.bytes` every `pace.everyMs`: the raw answer once
+ * the server closes, and how long that took.
+ */
+function rawUpload(server: TestServer, from: string, contentType: string, declared: number, body: Buffer, pace?: Pace): Promise<{ raw: string; ms: number }> {
   const url = new URL(server.url)
+  const started = performance.now()
   return new Promise((resolve, reject) => {
     const socket = connect({ host: url.hostname, port: Number(url.port), localAddress: from })
     let text = ''
+    let sent = 0
+    const timer = pace === undefined ? undefined : setInterval(() => {
+      if (sent < body.length && !socket.destroyed) socket.write(body.subarray(sent, (sent += pace.bytes)))
+    }, pace.everyMs)
     socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')))
-    socket.on('close', () => resolve(text))
+    socket.on('close', () => {
+      clearInterval(timer)
+      resolve({ raw: text, ms: performance.now() - started })
+    })
     socket.on('error', reject)
-    socket.write(
-      `POST /a/mekz_rili_upload7.php HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: multipart/form-data; boundary=stall\r\nContent-Length: ${declared}\r\n\r\n` +
-        `--stall\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`,
-    )
-    socket.write(Buffer.alloc(sent))
+    socket.write(`POST /a/mekz_rili_upload7.php HTTP/1.1\r\nHost: ${url.host}\r\nConnection: close\r\nContent-Type: ${contentType}\r\nContent-Length: ${declared}\r\n\r\n`)
+    if (pace === undefined) socket.write(body)
   })
+}
+
+/** An upload that declares `declared` bytes, sends `sent` of them and then nothing: the raw answer once the server closes. */
+async function stalledUpload(server: TestServer, from: string, declared: number, sent: number): Promise<string> {
+  const head = Buffer.from(`--stall\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`)
+  return (await rawUpload(server, from, 'multipart/form-data; boundary=stall', declared, Buffer.concat([head, Buffer.alloc(sent)]))).raw
+}
+
+/** The upload form as the app sends it, encoded. */
+async function uploadForm(session: TestSession, bytes: Buffer): Promise<{ type: string; body: Buffer }> {
+  const form = new FormData()
+  form.append('userId', session.userId)
+  form.append('userToken', session.token)
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png')
+  const encoded = new Request('http://form.invalid/', { method: 'POST', body: form })
+  return { type: encoded.headers.get('content-type') ?? '', body: Buffer.from(await encoded.arrayBuffer()) }
 }
 
 const statusAndReply = (raw: string) => [Number(raw.split(' ')[1]), JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4)) as unknown]
 
-describe('uploads whose bodies stall', () => {
+describe('uploads whose bodies stall or trickle', () => {
+  // At least 2 KB in each second: the rule's rate, in windows 30 times shorter.
+  const WINDOW_MS = 1000
   let server: TestServer
+  let user: TestSession
   beforeAll(async () => {
-    server = await TestServer.start({ uploadLimits: { idleMs: 1000, incomingBytes: 3 * MiB, waitingPerClient: 1 } })
+    server = await TestServer.start({ uploadLimits: { slowestBody: { bytes: 2048, windowMs: WINDOW_MS }, incomingBytes: 3 * MiB, waitingPerClient: 1 } })
+    user = await server.signIn('13500000009')
   })
   afterAll(() => server.close())
 
@@ -297,7 +331,7 @@ describe('uploads whose bodies stall', () => {
     while (!done()) await new Promise((resolve) => setTimeout(resolve, 20))
   }
 
-  it('hold two places per client address and their room on disk only until they have been idle for the idle time', async () => {
+  it('hold two places per client address and their room on disk only until a window passes with too little sent', async () => {
     // Two of one address are received, a third waits, a fourth is turned away.
     const stalled = [1, 2, 3].map(() => stalledUpload(server, '127.0.0.5', MiB, 512 * 1024))
     await until(() => incoming().length === 2)
@@ -308,7 +342,30 @@ describe('uploads whose bodies stall', () => {
     // Each is dropped after the idle time, its file removed; the waiting one takes its turn and is dropped in the same way.
     for (const raw of await Promise.all(stalled)) expect(statusAndReply(raw)).toEqual([408, { code: '9999', msg: '上传中断，请重新上传' }])
     expect(incoming()).toEqual([])
-    const user = await server.signIn('13500000009')
+    expect(await server.upload(user, await picture(20, 20))).toMatchObject({ code: '0000' })
+  })
+
+  it.each([
+    // A byte every quarter window: cut at the end of the first window.
+    ['a trickle is cut, its room on disk given back', { bytes: 1, everyMs: WINDOW_MS / 4 }, 408],
+    // 3 KB/s, half as much again as the least, across several windows.
+    ['a steady slow sender above the least rate is stored', { bytes: 300, everyMs: 100 }, 200],
+  ] as const)('%s', async (_case, pace, status) => {
+    const form = await uploadForm(user, await sharp({ create: { width: 48, height: 48, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } }).png().toBuffer())
+    expect(form.body.length).toBeGreaterThan(6 * 1024)
+    // The trickle declares the whole disk budget, so none else fits while it lasts.
+    const declared = status === 408 ? 3 * MiB : form.body.length
+    const upload = rawUpload(server, '127.0.0.7', form.type, declared, form.body, pace)
+    if (status === 408) {
+      await until(() => incoming().length === 1)
+      expect(statusAndReply(await stalledUpload(server, '127.0.0.8', 1024, 0))).toEqual([503, { code: '9999', msg: '服务器繁忙，请稍后再试' }])
+    }
+
+    const { raw, ms } = await upload
+    expect(statusAndReply(raw)).toEqual([status, status === 408 ? { code: '9999', msg: '上传中断，请重新上传' } : expect.objectContaining({ code: '0000' })])
+    expect(ms).toBeGreaterThan(WINDOW_MS)
+    if (status === 408) expect(ms).toBeLessThan(3 * WINDOW_MS)
+    expect(incoming()).toEqual([])
     expect(await server.upload(user, await picture(20, 20))).toMatchObject({ code: '0000' })
   })
 })
