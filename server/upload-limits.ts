@@ -1,7 +1,7 @@
 // What uploads may hold while their bodies arrive: a few at a time per client
 // address, a disk budget for all bodies being received, and a body that sends
-// nothing for a while is dropped. The session is in the form after the file,
-// so these hold before anyone is known.
+// too slowly is dropped. The session is in the form after the file, so these
+// hold before anyone is known.
 import { WorkQueue } from './work-queue'
 
 const MiB = 1024 * 1024
@@ -13,15 +13,19 @@ export interface UploadLimits {
   waitingPerClient: number
   /** Bytes of all bodies being received (in pictures/.incoming) at once. */
   incomingBytes: number
-  /** A body that sends nothing for this long is dropped. */
-  idleMs: number
+  /**
+   * Once its turn comes, a body sends at least `bytes` in each `windowMs`, or
+   * is dropped: a trickle would hold its declared room on disk for minutes.
+   */
+  slowestBody: { bytes: number; windowMs: number }
 }
 
 export const UPLOAD_LIMITS: UploadLimits = {
   atOncePerClient: 2,
   waitingPerClient: 8,
   incomingBytes: 512 * MiB,
-  idleMs: 30_000,
+  // 2 KB/s over 30 s: a phone on a poor line (750 kbit/s) sends a 2 MiB picture in about 25 s.
+  slowestBody: { bytes: 30 * 2048, windowMs: 30_000 },
 }
 
 export class UploadGate {

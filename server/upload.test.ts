@@ -61,6 +61,27 @@ async function photo(format: Format, progressive: boolean, lossless = false): Pr
   return withComment(await image.toFormat(format, { progressive, lossless }).toBuffer(), format)
 }
 
+const FRAME_DELAYS = [100, 250, 400]
+
+/** A lossless WebP of flat frames, each of its own colour, turned on its side by its EXIF. */
+async function flatTurnedWebp(width: number, height: number, frames: number): Promise<Buffer> {
+  const frame = (i: number) => sharp({ create: { width, height, channels: 3, background: { r: 128, g: 96, b: i } } }).png().toBuffer()
+  const pictures = await Promise.all(Array.from({ length: frames }, (_, i) => frame(i)))
+  const input = frames === 1 ? sharp(pictures[0]) : sharp(pictures, { join: { animated: true } })
+  return input.withMetadata({ orientation: 6 }).webp({ lossless: true }).toBuffer()
+}
+
+/** An animation of noisy frames, each unlike the others, turned on its side by its EXIF, which also holds its owner. */
+async function animatedPhoto(frames: number, lossless: boolean): Promise<Buffer> {
+  const frame = (mean: number) => sharp({ create: { width: 64, height: 32, channels: 3, background: '#808080', noise: { type: 'gaussian', mean, sigma: 40 } } }).png().toBuffer()
+  const pictures = await Promise.all(Array.from({ length: frames }, (_, i) => frame(70 + 50 * i)))
+  return sharp(pictures, { join: { animated: true } })
+    .withMetadata({ orientation: 6 })
+    .withExifMerge({ IFD0: { Copyright: 'Secret Owner' } })
+    .webp({ lossless, delay: FRAME_DELAYS.slice(0, frames), loop: 2 })
+    .toBuffer()
+}
+
 const secretsIn = (bytes: Buffer): string[] => SECRETS.filter((secret) => bytes.includes(secret))
 
 async function fetched(address: string): Promise<{ status: number; type: string | null; cache: string | null; bytes: Buffer }> {
@@ -126,22 +147,36 @@ describe('picture upload', () => {
     }
   })
 
-  // Browsers draw a WebP as its pixels lie, whatever its EXIF says.
-  it.each([['lossless', true, 0], ['lossy', false, 6]] as const)('stores a %s WebP photo turned upright, with no metadata left', async (_kind, lossless, meanError) => {
-    const upload = await photo('webp', false, lossless)
+  // Browsers draw a WebP as its pixels lie, whatever its EXIF says (Chromium, animated or not).
+  it.each([
+    ['lossless', true, 1, 0], ['lossy', false, 1, 6], ['lossless animated', true, 3, 0], ['lossy animated', false, 3, 6],
+  ] as const)('stores a %s WebP photo turned upright, with no metadata left', async (_kind, lossless, frames, meanError) => {
+    const upload = frames === 1 ? await photo('webp', false, lossless) : await animatedPhoto(frames, lossless)
     const address = String((await server.upload(alice, upload, 'photo.webp', 'image/webp')).pic_url)
     expect(address).toMatch(/\.webp$/)
 
     const stored = (await fetched(address)).bytes
     expect(secretsIn(stored)).toEqual([])
     const meta = await sharp(stored).metadata()
-    expect({ width: meta.width, height: meta.height, orientation: meta.orientation, exif: meta.exif, xmp: meta.xmp }).toEqual({ width: 32, height: 64, orientation: undefined, exif: undefined, xmp: undefined })
-    // The stored pixels themselves stand upright: pixel for pixel where the upload was lossless.
-    const want = await sharp(upload).rotate().removeAlpha().raw().toBuffer()
-    const got = await sharp(stored).removeAlpha().raw().toBuffer()
-    expect(got.length).toBe(want.length)
-    const error = want.reduce((sum, value, i) => sum + Math.abs(value - got[i]), 0) / want.length
-    expect(error).toBeLessThanOrEqual(meanError)
+    expect({ width: meta.width, height: meta.height, pages: meta.pages ?? 1, orientation: meta.orientation, exif: meta.exif, xmp: meta.xmp })
+      .toEqual({ width: 32, height: 64, pages: frames, orientation: undefined, exif: undefined, xmp: undefined })
+    if (frames > 1) expect({ delay: meta.delay, loop: meta.loop }).toEqual({ delay: FRAME_DELAYS.slice(0, frames), loop: 2 })
+    // The stored pixels of every frame stand upright: pixel for pixel where the upload was lossless.
+    for (let page = 0; page < frames; page++) {
+      const want = await sharp(upload, { page }).rotate().removeAlpha().raw().toBuffer()
+      const got = await sharp(stored, { page }).removeAlpha().raw().toBuffer()
+      expect(got.length).toBe(want.length)
+      const error = want.reduce((sum, value, i) => sum + Math.abs(value - got[i]), 0) / want.length
+      expect(error).toBeLessThanOrEqual(meanError)
+    }
+    // The versions show the first frame (its frames differ in brightness), upright.
+    const brightness = async (bytes: Buffer) => (await sharp(bytes).stats()).channels[0].mean
+    const first = await brightness(upload)
+    for (const width of [240, 720]) {
+      const version = (await fetched(address.replace(/\.webp$/, `_${width}.jpg`))).bytes
+      expect(await sharp(version).metadata()).toMatchObject({ format: 'jpeg', width: 32, height: 64 })
+      expect(Math.abs((await brightness(version)) - first)).toBeLessThan(10)
+    }
   })
 
   it('never enlarges a small picture', async () => {
@@ -180,9 +215,12 @@ describe('picture upload', () => {
     ['an SVG picture', () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>'), 'x.svg', '只能上传 JPEG、PNG、GIF 或 WebP 图片'],
     ['a picture of 100 megapixels', () => pngClaiming(10_000, 10_000), 'huge.png', '图片尺寸过大，请缩小后再上传'],
     ['a 16-bit RGBA picture of 49 megapixels, beyond the memory for decoding', () => pngClaiming(7000, 7000, true), 'deep.png', '图片尺寸过大，请缩小后再上传'],
+    // Small files, but turning them upright means decoding and coding them again whole.
+    ['a flat 7000×7000 lossless WebP its EXIF turns, beyond the memory for turning it', () => flatTurnedWebp(7000, 7000, 1), 'flat.webp', '图片尺寸过大，请缩小后再上传'],
+    ['a turned animated WebP of 51 frames of 1000×1000, beyond the pixels for decoding', () => flatTurnedWebp(1000, 1000, 51), 'frames.webp', '图片尺寸过大，请缩小后再上传'],
   ])('refuses %s and stores nothing', async (_case, bytes, name, msg) => {
     const before = storedFiles()
-    expect(await server.upload(alice, bytes(), name)).toEqual({ code: '9999', msg })
+    expect(await server.upload(alice, await bytes(), name)).toEqual({ code: '9999', msg })
     expect(storedFiles()).toEqual(before)
   })
 
@@ -228,29 +266,63 @@ describe('picture upload', () => {
   })
 })
 
-/** An upload that declares `declared` bytes, sends `sent` of them and then nothing: the raw answer once the server closes. */
-function stalledUpload(server: TestServer, from: string, declared: number, sent: number): Promise<string> {
+interface Pace {
+  bytes: number
+  everyMs: number
+}
+
+/**
+ * An upload over a socket of its own that declares `declared` bytes and sends
+ * `body`, all at once or `pace.bytes` every `pace.everyMs`: the raw answer once
+ * the server closes, and how long that took.
+ */
+function rawUpload(server: TestServer, from: string, contentType: string, declared: number, body: Buffer, pace?: Pace): Promise<{ raw: string; ms: number }> {
   const url = new URL(server.url)
+  const started = performance.now()
   return new Promise((resolve, reject) => {
     const socket = connect({ host: url.hostname, port: Number(url.port), localAddress: from })
     let text = ''
+    let sent = 0
+    const timer = pace === undefined ? undefined : setInterval(() => {
+      if (sent < body.length && !socket.destroyed) socket.write(body.subarray(sent, (sent += pace.bytes)))
+    }, pace.everyMs)
     socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')))
-    socket.on('close', () => resolve(text))
+    socket.on('close', () => {
+      clearInterval(timer)
+      resolve({ raw: text, ms: performance.now() - started })
+    })
     socket.on('error', reject)
-    socket.write(
-      `POST /a/mekz_rili_upload7.php HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: multipart/form-data; boundary=stall\r\nContent-Length: ${declared}\r\n\r\n` +
-        `--stall\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`,
-    )
-    socket.write(Buffer.alloc(sent))
+    socket.write(`POST /a/mekz_rili_upload7.php HTTP/1.1\r\nHost: ${url.host}\r\nConnection: close\r\nContent-Type: ${contentType}\r\nContent-Length: ${declared}\r\n\r\n`)
+    if (pace === undefined) socket.write(body)
   })
+}
+
+/** An upload that declares `declared` bytes, sends `sent` of them and then nothing: the raw answer once the server closes. */
+async function stalledUpload(server: TestServer, from: string, declared: number, sent: number): Promise<string> {
+  const head = Buffer.from(`--stall\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`)
+  return (await rawUpload(server, from, 'multipart/form-data; boundary=stall', declared, Buffer.concat([head, Buffer.alloc(sent)]))).raw
+}
+
+/** The upload form as the app sends it, encoded. */
+async function uploadForm(session: TestSession, bytes: Buffer): Promise<{ type: string; body: Buffer }> {
+  const form = new FormData()
+  form.append('userId', session.userId)
+  form.append('userToken', session.token)
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png')
+  const encoded = new Request('http://form.invalid/', { method: 'POST', body: form })
+  return { type: encoded.headers.get('content-type') ?? '', body: Buffer.from(await encoded.arrayBuffer()) }
 }
 
 const statusAndReply = (raw: string) => [Number(raw.split(' ')[1]), JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4)) as unknown]
 
-describe('uploads whose bodies stall', () => {
+describe('uploads whose bodies stall or trickle', () => {
+  // At least 2 KB in each second: the rule's rate, in windows 30 times shorter.
+  const WINDOW_MS = 1000
   let server: TestServer
+  let user: TestSession
   beforeAll(async () => {
-    server = await TestServer.start({ uploadLimits: { idleMs: 1000, incomingBytes: 3 * MiB, waitingPerClient: 1 } })
+    server = await TestServer.start({ uploadLimits: { slowestBody: { bytes: 2048, windowMs: WINDOW_MS }, incomingBytes: 3 * MiB, waitingPerClient: 1 } })
+    user = await server.signIn('13500000009')
   })
   afterAll(() => server.close())
 
@@ -259,7 +331,7 @@ describe('uploads whose bodies stall', () => {
     while (!done()) await new Promise((resolve) => setTimeout(resolve, 20))
   }
 
-  it('hold two places per client address and their room on disk only until they have been idle for the idle time', async () => {
+  it('hold two places per client address and their room on disk only until a window passes with too little sent', async () => {
     // Two of one address are received, a third waits, a fourth is turned away.
     const stalled = [1, 2, 3].map(() => stalledUpload(server, '127.0.0.5', MiB, 512 * 1024))
     await until(() => incoming().length === 2)
@@ -270,7 +342,30 @@ describe('uploads whose bodies stall', () => {
     // Each is dropped after the idle time, its file removed; the waiting one takes its turn and is dropped in the same way.
     for (const raw of await Promise.all(stalled)) expect(statusAndReply(raw)).toEqual([408, { code: '9999', msg: '上传中断，请重新上传' }])
     expect(incoming()).toEqual([])
-    const user = await server.signIn('13500000009')
+    expect(await server.upload(user, await picture(20, 20))).toMatchObject({ code: '0000' })
+  })
+
+  it.each([
+    // A byte every quarter window: cut at the end of the first window.
+    ['a trickle is cut, its room on disk given back', { bytes: 1, everyMs: WINDOW_MS / 4 }, 408],
+    // 3 KB/s, half as much again as the least, across several windows.
+    ['a steady slow sender above the least rate is stored', { bytes: 300, everyMs: 100 }, 200],
+  ] as const)('%s', async (_case, pace, status) => {
+    const form = await uploadForm(user, await sharp({ create: { width: 48, height: 48, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } }).png().toBuffer())
+    expect(form.body.length).toBeGreaterThan(6 * 1024)
+    // The trickle declares the whole disk budget, so none else fits while it lasts.
+    const declared = status === 408 ? 3 * MiB : form.body.length
+    const upload = rawUpload(server, '127.0.0.7', form.type, declared, form.body, pace)
+    if (status === 408) {
+      await until(() => incoming().length === 1)
+      expect(statusAndReply(await stalledUpload(server, '127.0.0.8', 1024, 0))).toEqual([503, { code: '9999', msg: '服务器繁忙，请稍后再试' }])
+    }
+
+    const { raw, ms } = await upload
+    expect(statusAndReply(raw)).toEqual([status, status === 408 ? { code: '9999', msg: '上传中断，请重新上传' } : expect.objectContaining({ code: '0000' })])
+    expect(ms).toBeGreaterThan(WINDOW_MS)
+    if (status === 408) expect(ms).toBeLessThan(3 * WINDOW_MS)
+    expect(incoming()).toEqual([])
     expect(await server.upload(user, await picture(20, 20))).toMatchObject({ code: '0000' })
   })
 })

@@ -41,8 +41,8 @@ type Spooled = 'complete' | 'too-large' | 'cut-off' | 'stalled' | 'no-room'
 
 /**
  * Writes the body to the file until it ends, passes `max` bytes, outgrows the
- * disk budget, sends nothing for the idle time, or breaks off; in all but the
- * first the rest is left unread.
+ * disk budget, sends too little in a window of time, or breaks off; in all
+ * but the first the rest is left unread.
  */
 async function spool(body: ReadableStream<Uint8Array> | null, file: string, max: number, gate: UploadGate, declared: number): Promise<Spooled> {
   let taken = 0
@@ -52,12 +52,21 @@ async function spool(body: ReadableStream<Uint8Array> | null, file: string, max:
     taken = declared
     if (body === null) return 'complete'
     const reader = body.getReader()
+    const { bytes: leastPerWindow, windowMs } = gate.limits.slowestBody
     let received = 0
+    let receivedBeforeWindow = 0
+    let windowEnd = Date.now() + windowMs
+    let pending = reader.read()
     for (;;) {
-      const next = await readWithin(reader, gate.limits.idleMs)
-      if (next === 'stalled') {
-        void reader.cancel().catch(() => undefined)
-        return 'stalled'
+      const next = await settledBy(pending, windowEnd - Date.now())
+      if (next === 'late') {
+        if (received - receivedBeforeWindow < leastPerWindow) {
+          void reader.cancel().catch(() => undefined)
+          return 'stalled'
+        }
+        receivedBeforeWindow = received
+        windowEnd += windowMs
+        continue
       }
       if (next === undefined) return 'cut-off'
       if (next.done) return 'complete'
@@ -74,6 +83,7 @@ async function spool(body: ReadableStream<Uint8Array> | null, file: string, max:
         taken = received
       }
       await handle.write(next.value)
+      pending = reader.read()
     }
   } finally {
     await handle.close()
@@ -82,14 +92,14 @@ async function spool(body: ReadableStream<Uint8Array> | null, file: string, max:
 }
 
 /**
- * The next chunk, or "stalled" when none comes within `ms`, or undefined when
- * the body broke off. A timer of its own each time: a race against one
- * long-lived promise would keep every chunk it was resolved with.
+ * The read's result, or "late" when it hasn't come within `ms` (the read goes
+ * on), or undefined when the body broke off. A timer of its own each time: a
+ * race against one long-lived promise would keep every chunk it was resolved with.
  */
-function readWithin(reader: ReadableStreamDefaultReader<Uint8Array>, ms: number): Promise<ReadableStreamReadResult<Uint8Array> | 'stalled' | undefined> {
+function settledBy(read: Promise<ReadableStreamReadResult<Uint8Array>>, ms: number): Promise<ReadableStreamReadResult<Uint8Array> | 'late' | undefined> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms, 'stalled')
-    reader.read().then(
+    const timer = setTimeout(resolve, Math.max(0, ms), 'late')
+    read.then(
       (next) => {
         clearTimeout(timer)
         resolve(next)

@@ -18,6 +18,8 @@ export interface UploadMemoryRun {
   picture: Buffer
   type: string
   budgetMb: number
+  /** The message every upload is refused with, when the picture is one the server must refuse at once. */
+  refusal?: string
 }
 
 /** The upload form as a browser sends it, from the given address. */
@@ -69,11 +71,12 @@ export async function uploadMemory(run: UploadMemoryRun): Promise<Figure> {
       Array.from({ length: run.clients }, (_, i) => uploadFrom(server.url, session, run.picture, run.type, `127.0.${1 + Math.floor(i / 200)}.${10 + (i % 200)}`)),
     )
     const took = performance.now() - started
-    const refused = replies.filter((r) => r.code !== '0000')
-    if (refused.length > 0) throw new Error(`${refused.length} uploads refused: ${refused[0].msg}`)
+    const unexpected = replies.filter((r) => (run.refusal === undefined ? r.code !== '0000' : r.msg !== run.refusal))
+    if (unexpected.length > 0) throw new Error(`${unexpected.length} uploads answered "${unexpected[0].msg}"`)
 
     const result = figure(`upload memory: server's peak resident set during ${run.name}`, memoryOf(pid).peak, run.budgetMb, 1, 'MB')
-    result.detail = [`before the uploads: ${atRest.toFixed(0)} MB; all ${run.clients} answered in ${(took / 1000).toFixed(1)} s`]
+    const answered = run.refusal === undefined ? 'answered' : `refused ("${run.refusal}")`
+    result.detail = [`before the uploads: ${atRest.toFixed(0)} MB; all ${run.clients} ${answered} in ${(took / 1000).toFixed(1)} s`]
     return result
   } finally {
     await server.stop()

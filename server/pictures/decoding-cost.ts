@@ -37,3 +37,20 @@ export function decodingCost(metadata: sharp.Metadata, fileBytes: number, larges
   }
   return fileBytes + pixels + PER_PICTURE
 }
+
+/**
+ * Bytes a pixel costs while a WebP is turned upright: decoded whole, turned
+ * and coded again (the coder's own tables are most of it). The peaks measured
+ * for the costliest content (fine noise); a flat picture takes about a third.
+ */
+const TURNING_PER_PIXEL = { lossless: { alpha: 48, opaque: 39 }, lossy: { alpha: 40, opaque: 11 } }
+/** An animation's frames are held decoded, turned and joined while its frames are coded one by one. */
+const ANIMATION_PER_PIXEL = 18
+
+/** Bytes of memory for turning a WebP upright, which outweighs making its versions. */
+export function turningCost(metadata: sharp.Metadata, fileBytes: number, lossless: boolean): number {
+  const frame = (metadata.width ?? 0) * (metadata.height ?? 0)
+  const pages = metadata.pages ?? 1
+  const coding = TURNING_PER_PIXEL[lossless ? 'lossless' : 'lossy'][metadata.hasAlpha === true ? 'alpha' : 'opaque']
+  return fileBytes + frame * coding + (pages > 1 ? frame * pages * ANIMATION_PER_PIXEL : 0) + PER_PICTURE
+}

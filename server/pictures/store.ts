@@ -11,10 +11,9 @@ import sharp from 'sharp'
 import type { PictureRef } from '../db/pictures'
 import { WorkQueue } from '../work-queue'
 import { originalFile, VERSION_WIDTHS, versionFile } from './addresses'
-import { decodingCost } from './decoding-cost'
-import { turnsPicture } from './metadata/orientation'
+import { decodingCost, turningCost } from './decoding-cost'
 import { type PictureFormat, stripMetadata } from './metadata/strip'
-import { uprightWebp } from './upright-webp'
+import { isLosslessWebp, turnsUpright, uprightWebp } from './upright-webp'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 /** 50 megapixels: a phone's largest photos, far beyond the app's own 2000 px pictures. */
@@ -63,7 +62,9 @@ async function headerOf(bytes: Buffer): Promise<Header> {
   }
   const format = metadata.format
   if (!isKnownFormat(format)) return { refused: 'not-a-picture' }
-  if ((metadata.width ?? 0) * (metadata.height ?? 0) > MAX_PICTURE_PIXELS) return { refused: 'too-many-pixels' }
+  // A WebP turned upright is decoded with all its frames.
+  const pages = turnsUpright(metadata) ? metadata.pages ?? 1 : 1
+  if ((metadata.width ?? 0) * (metadata.height ?? 0) * pages > MAX_PICTURE_PIXELS) return { refused: 'too-many-pixels' }
   return { metadata, format }
 }
 
@@ -87,7 +88,8 @@ export class PictureStore {
   async weigh(bytes: Buffer): Promise<{ cost: number } | { refused: StoreRefusal }> {
     const header = await headerOf(bytes)
     if ('refused' in header) return header
-    const cost = decodingCost(header.metadata, bytes.length, LARGEST)
+    const { metadata } = header
+    const cost = turnsUpright(metadata) ? turningCost(metadata, bytes.length, isLosslessWebp(bytes)) : decodingCost(metadata, bytes.length, LARGEST)
     return cost > this.decoding.capacity ? { refused: 'too-many-pixels' } : { cost }
   }
 
@@ -102,7 +104,7 @@ export class PictureStore {
     let original: Buffer = Buffer.concat(stripped)
     let versions: Buffer[]
     try {
-      if (format === 'webp' && turnsPicture(metadata.orientation)) original = await uprightWebp(bytes, MAX_PICTURE_PIXELS, (metadata.pages ?? 1) > 1)
+      if (turnsUpright(metadata)) original = await uprightWebp(bytes, MAX_PICTURE_PIXELS, metadata.orientation, (metadata.pages ?? 1) > 1)
       versions = await versionsOf(bytes)
     } catch {
       // A valid header over broken picture data.

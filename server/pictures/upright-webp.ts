@@ -1,28 +1,69 @@
 // A WebP turned by its EXIF orientation, stored turned upright instead:
 // browsers show a WebP as its pixels lie, whatever its EXIF says. Lossless
-// stays lossless; a lossy one is coded again at a high quality.
+// stays lossless; a lossy one is coded again at a high quality. The image
+// library turns only one frame at a time, so an animation is turned frame by
+// frame and put together again with its timing.
 import sharp from 'sharp'
+import { turnsPicture } from './metadata/orientation'
 
 const LOSSY_QUALITY = 90
 
-/** Whether the picture's image data is VP8L (lossless) rather than VP8. */
-export function isLosslessWebp(bytes: Buffer): boolean {
-  let at = 12
-  while (at + 8 <= bytes.length) {
-    const fourcc = bytes.toString('latin1', at, at + 4)
-    if (fourcc === 'VP8L') return true
-    if (fourcc === 'VP8 ') return false
-    const size = bytes.readUInt32LE(at + 4)
-    at += 8 + size + (size % 2)
-  }
-  return false
+/** Whether a picture with this header is a WebP stored turned upright. */
+export function turnsUpright(metadata: sharp.Metadata): metadata is sharp.Metadata & { orientation: number } {
+  return metadata.format === 'webp' && turnsPicture(metadata.orientation)
 }
 
-/** The picture upright, with its colour profile and no other metadata; throws on broken data. */
-export function uprightWebp(bytes: Buffer, pixelLimit: number, animated: boolean): Promise<Buffer> {
-  return sharp(bytes, { limitInputPixels: pixelLimit, animated })
-    .rotate()
-    .keepIccProfile()
-    .webp(isLosslessWebp(bytes) ? { lossless: true } : { quality: LOSSY_QUALITY })
-    .toBuffer()
+/** The image data chunks of a WebP, inside its animation frames too. */
+function* imageChunks(bytes: Buffer, from: number, end: number): Generator<string> {
+  let at = from
+  while (at + 8 <= end) {
+    const fourcc = bytes.toString('latin1', at, at + 4)
+    const size = bytes.readUInt32LE(at + 4)
+    // A frame's own chunks follow its 16 bytes of position, size and timing.
+    if (fourcc === 'ANMF') yield* imageChunks(bytes, at + 8 + 16, Math.min(end, at + 8 + size))
+    else if (fourcc === 'VP8L' || fourcc === 'VP8 ') yield fourcc
+    at += 8 + size + (size % 2)
+  }
+}
+
+/** Whether the picture's image data is all VP8L (lossless) rather than VP8. */
+export function isLosslessWebp(bytes: Buffer): boolean {
+  const kinds = new Set(imageChunks(bytes, 12, bytes.length))
+  return kinds.size === 1 && kinds.has('VP8L')
+}
+
+/** The rotation (clockwise) and mirroring, mirrored first, that set a picture of this EXIF orientation upright. */
+const MIRRORED_THEN_TURNED: Record<number, { angle: number; flop: boolean }> = {
+  2: { angle: 0, flop: true },
+  3: { angle: 180, flop: false },
+  4: { angle: 180, flop: true },
+  5: { angle: 270, flop: true },
+  6: { angle: 90, flop: false },
+  7: { angle: 90, flop: true },
+  8: { angle: 270, flop: false },
+}
+
+/** Every frame of the animation upright, coded again with its timing. */
+async function uprightAnimation(bytes: Buffer, pixelLimit: number, orientation: number, coding: sharp.WebpOptions): Promise<Buffer> {
+  const { data, info } = await sharp(bytes, { limitInputPixels: pixelLimit, animated: true }).raw().toBuffer({ resolveWithObject: true })
+  const { width, channels } = info
+  const pageHeight = info.pageHeight ?? info.height
+  const pages = info.height / pageHeight
+  const frameBytes = width * pageHeight * channels
+  const { angle, flop } = MIRRORED_THEN_TURNED[orientation] ?? { angle: 0, flop: false }
+  const turned: Buffer[] = []
+  for (let page = 0; page < pages; page++) {
+    const frame = data.subarray(page * frameBytes, (page + 1) * frameBytes)
+    turned.push(await sharp(frame, { raw: { width, height: pageHeight, channels } }).flop(flop).rotate(angle).raw().toBuffer())
+  }
+  const [w, h] = angle === 90 || angle === 270 ? [pageHeight, width] : [width, pageHeight]
+  const { delay, loop } = await sharp(bytes).metadata()
+  return sharp(Buffer.concat(turned), { raw: { width: w, height: h * pages, channels, pageHeight: h } }).webp({ ...coding, delay, loop }).toBuffer()
+}
+
+/** The picture upright, with its colour profile (not an animation's) and no other metadata; throws on broken data. */
+export function uprightWebp(bytes: Buffer, pixelLimit: number, orientation: number, animated: boolean): Promise<Buffer> {
+  const coding = isLosslessWebp(bytes) ? { lossless: true } : { quality: LOSSY_QUALITY }
+  if (animated) return uprightAnimation(bytes, pixelLimit, orientation, coding)
+  return sharp(bytes, { limitInputPixels: pixelLimit }).rotate().keepIccProfile().webp(coding).toBuffer()
 }
