@@ -9,6 +9,7 @@ import { join, relative } from 'node:path'
 import { buildApp, REPO_ROOT } from '../../server/build-app'
 import { keysDir, loadOrCreateKeys } from '../../server/keys'
 import { RUNNING_LINE } from '../../server/run'
+import { SERVER_PROCESS_ENV } from '../../server/process-env'
 
 export interface AppServerOptions {
   /** Data folder to run over; a fresh temporary one by default (removed by stop). */
@@ -145,6 +146,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     cwd: REPO_ROOT,
     env: {
       ...process.env,
+      ...SERVER_PROCESS_ENV,
       TOVRIK_DEV_SMS_CODE: options.smsCode ?? '1234',
       ...options.env,
       ...(options.smsCode === undefined ? {} : { TOVRIK_DEV_SMS_CODE: options.smsCode }),
