@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import sharp from 'sharp'
-import type { BrowserContext } from 'playwright-core'
+import type { BrowserContext, BrowserContextOptions } from 'playwright-core'
 import { phoneContext } from './support/browser'
 import { testServerPublicKey } from './support/app-server'
 import { addPicture, openNewRecordEditor } from './support/editor-pages'
 import { PROFILE_PATH, signIn } from './support/journey-api'
 import { HOME, waitForTopRoute } from './support/journey-pages'
-import { ANDROID_USER_AGENT } from './support/phone-agents'
+import { ANDROID_USER_AGENT, IPHONE_USER_AGENT } from './support/phone-agents'
 import { storeSession } from './support/stored-session'
 import { SCREENSHOTS, useServerAndBrowser } from './support/test-rig'
 
@@ -15,9 +15,9 @@ const WODE = '/pages/wode/wode'
 
 const rig = useServerAndBrowser({ smsCode: CODE })
 
-async function signedInPhone(phone: string): Promise<BrowserContext> {
+async function signedInPhone(phone: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const session = await signIn(rig.server.url, testServerPublicKey(), phone, CODE)
-  const context = await phoneContext(rig.browser, rig.server.url, { userAgent: ANDROID_USER_AGENT })
+  const context = await phoneContext(rig.browser, rig.server.url, { userAgent: ANDROID_USER_AGENT, ...options })
   await storeSession(context, session)
   return context
 }
@@ -70,6 +70,61 @@ describe('layout on a phone', () => {
       const logout = (await me.getByText('退出切换帐号').boundingBox())!
       expect(logout.y + logout.height).toBeLessThanOrEqual(844)
       await page.screenshot({ path: `${SCREENSHOTS}/layout-long-signature.png` })
+    } finally {
+      await context.close()
+    }
+  })
+
+  it.each([
+    { width: 320, height: 568, phone: '13800006613' },
+    { width: 390, height: 844, phone: '13800006614' },
+  ])('shows the new record\'s four kinds within a $width px screen', async ({ width, height, phone }) => {
+    const context = await signedInPhone(phone, { viewport: { width, height }, screen: { width, height } })
+    try {
+      const page = await context.newPage()
+      const editor = await openNewRecordEditor(page)
+      const kinds = editor.locator('.chip-row--ruled .chip')
+      expect(await kinds.allTextContents()).toEqual(['笔记', '重要事', '支出', '入账'])
+      // As wide as a phone's font draws them, 14 px a character: this machine may have no Chinese font.
+      await kinds.evaluateAll((els) => {
+        for (const el of els as HTMLElement[]) {
+          const { paddingLeft, paddingRight } = getComputedStyle(el)
+          el.style.boxSizing = 'border-box'
+          el.style.minWidth = `${parseFloat(paddingLeft) + parseFloat(paddingRight) + 14 * (el.textContent ?? '').length}px`
+        }
+      })
+      const boxes = await kinds.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as Box))
+      for (const box of boxes) expect([box.x >= 0, box.x + box.width <= width]).toEqual([true, true])
+      // Where there is room, the four stand in one line, as ever.
+      if (width >= 390) expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1)
+      await page.screenshot({ path: `${SCREENSHOTS}/layout-editor-kinds-${width}.png` })
+    } finally {
+      await context.close()
+    }
+  })
+
+  it.each([
+    { name: 'a 390 px window on a 1920 px screen', phone: '13800006615', viewport: { width: 390, height: 844 }, screen: { width: 1920, height: 1080 }, userAgent: ANDROID_USER_AGENT },
+    { name: 'an iPhone started in landscape', phone: '13800006616', viewport: { width: 844, height: 390 }, screen: { width: 390, height: 844 }, userAgent: IPHONE_USER_AGENT },
+  ])('draws the banner box as high as its picture in $name', async ({ name, phone, ...options }) => {
+    const context = await signedInPhone(phone, options)
+    try {
+      const page = await context.newPage()
+      await page.goto('/')
+      await waitForTopRoute(page, HOME)
+      const home = page.locator(`[data-route="${HOME}"]`)
+      const picture = home.locator('.picture-carousel img').first()
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true)
+      const heights = async (): Promise<number[]> => [
+        (await home.locator('.picture-carousel').boundingBox())!.height, (await picture.boundingBox())!.height,
+      ].map((height) => Math.round(height))
+      const [box, drawn] = await heights()
+      expect(box).toBe(drawn)
+      expect(drawn).toBe(Math.round((322 * options.viewport.width) / 1125))
+      await page.screenshot({ path: `${SCREENSHOTS}/layout-banner-${name.replace(/\W+/g, '-')}.png` })
+      // Turned (or the window resized), the box follows.
+      await page.setViewportSize({ width: options.viewport.height, height: options.viewport.width })
+      await expect.poll(heights).toEqual([Math.round((322 * options.viewport.height) / 1125), Math.round((322 * options.viewport.height) / 1125)])
     } finally {
       await context.close()
     }

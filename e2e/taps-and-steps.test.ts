@@ -146,6 +146,24 @@ describe('back wins over a page still on its way', () => {
       await context.close()
     }
   })
+
+  it('stays in the app when back follows a tap on the first page of a fresh tab, and opens nothing later', async () => {
+    const { context, page } = await signedInHome()
+    try {
+      await slowCode(page, 'wode', 2500)
+      await page.locator('.index__user').tap()
+      await page.waitForTimeout(200)
+      await page.goBack()
+      await page.waitForTimeout(2500 + SETTLING_MS)
+      expect(page.url()).toBe(rig.server.url)
+      expect(await openRoutes(page)).toEqual([HOME])
+      // With nothing on its way, back from the first page leaves the app.
+      await page.goBack()
+      expect(page.url()).toBe('about:blank')
+    } finally {
+      await context.close()
+    }
+  })
 })
 
 describe('leaving the app and coming back', () => {

@@ -10,6 +10,7 @@ import { useServerAndBrowser } from './support/test-rig'
 import { LIST_PATH, createRecords, signIn, type ApiSession } from './support/journey-api'
 import { EDITOR, HOME, waitForTopRoute } from './support/journey-pages'
 import { openSignedInHome } from './support/stored-session'
+import { ANDROID_USER_AGENT } from './support/phone-agents'
 
 const CODE = '1234'
 const DETAIL = '/pages/index/xiang-qing'
@@ -46,6 +47,19 @@ const at = (page: Page, route: string): Locator => page.locator(`[data-route="${
 
 function visibleToasts(page: Page): Promise<string[]> {
   return page.locator('.van-toast:visible').allTextContents().then((texts) => texts.map((text) => text.trim()))
+}
+
+/** Every toast text the page shows, in order, kept in the page from its start. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { seenToasts: seen })
+    new MutationObserver(() => {
+      const text = document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent?.trim()
+      if (text && seen[seen.length - 1] !== text) seen.push(text)
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)
 }
 
 async function openRecord(page: Page, text: string): Promise<Locator> {
@@ -107,6 +121,36 @@ describe('faults a user meets, in the browser', () => {
       await expect.poll(() => visibleToasts(page), SOON).toEqual(['删除失败，请检查网络后重试'])
       expect(await detail.locator('.xiang-qing__text').textContent()).toBe('要删的记录')
       await page.screenshot({ path: 'e2e/screenshots/delete-offline.png' })
+    } finally {
+      await page.context().close()
+    }
+  })
+
+  it('sends a record\'s delete once on a slow line, however often it is asked for, and tells of no second one', async () => {
+    let toasts: () => Promise<string[]> = () => Promise.resolve([])
+    const page = await openSignedInHome(rig.browser, rig.server.url, await userWith('13800006664', '删两次的记录'), async (page) => {
+      toasts = await recordToasts(page)
+      await holdListPosts(page, 'slow', (form) => form.get('dt') === 'del_bi_ji')
+    }, { userAgent: ANDROID_USER_AGENT })
+    const deletes: string[] = []
+    page.on('request', (request) => {
+      if (new URLSearchParams(request.postData() ?? '').get('dt') === 'del_bi_ji') deletes.push(request.url())
+    })
+    try {
+      const detail = await openRecord(page, '删两次的记录')
+      for (let ask = 0; ask < 2; ask++) {
+        await detail.getByRole('button', { name: '删除' }).tap()
+        const confirm = page.getByRole('button', { name: '确定删除记录' })
+        // The first ask opens the sheet; a second, while the first is under way, may open none.
+        if (ask === 0) await confirm.tap()
+        else if (await confirm.waitFor({ timeout: 500 }).then(() => true, () => false)) await confirm.tap()
+        await page.waitForTimeout(300)
+      }
+      await waitForTopRoute(page, HOME)
+      await page.waitForTimeout(SLOW_MS + 1000)
+      expect(await toasts()).toEqual(['删除成功'])
+      expect(deletes).toHaveLength(1)
+      expect(await at(page, HOME).locator('.index-card').count()).toBe(0)
     } finally {
       await page.context().close()
     }

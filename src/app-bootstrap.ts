@@ -14,6 +14,7 @@ import { h_renwu } from './common/h_renwu'
 import { h_settings } from './common/h_settings'
 import { forget_device_facts } from './common/h_js/device'
 import { forget_ended_session } from './common/h_js/session'
+import { forget_deletes } from './common/h_js/requests-sheets'
 import { loadUploadAhead } from './common/h_js/upload-on-demand'
 import { showLogs } from './common/h_js/debug-log'
 import { afterPaintIdle } from './platform/after-paint'
@@ -41,6 +42,7 @@ export function app_bootstrap(): App {
   })
   forget_device_facts()
   forget_ended_session()
+  forget_deletes()
 
   const app = createApp(AppRoot)
   const shared = app.config.globalProperties

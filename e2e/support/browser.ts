@@ -49,16 +49,16 @@ export function takePolicyViolations(): PolicyViolation[] {
   return policyViolations.splice(0)
 }
 
-/** A phone-sized, touch-enabled context. */
+/** A phone-sized, touch-enabled context; `options` may give it another size (a window, a screen). */
 export async function phoneContext(browser: Browser, baseURL: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    ...options,
-    baseURL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...options,
+    baseURL,
   })
   // Chromium reports every blocked script, style, picture or frame on the console, frames included.
   context.on('console', (message) => {

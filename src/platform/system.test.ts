@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { describeUserAgent, getSystemInfo } from './system'
+import { describe, expect, it, vi } from 'vitest'
+import { describeUserAgent, getSystemInfo, onScreenResize } from './system'
 import { installSystemInfo } from './testing/fake-system'
 
 describe('device facts from the user agent', () => {
@@ -28,7 +28,8 @@ describe('system information', () => {
   it('reads sizes and insets from the browser', () => {
     const info = getSystemInfo()
     expect(info.windowWidth).toBe(window.innerWidth)
-    expect(info.screenHeight).toBe(screen.height)
+    // The app's screen is the window it fills, not the device's.
+    expect([info.screenWidth, info.screenHeight]).toEqual([document.documentElement.clientWidth || window.innerWidth, document.documentElement.clientHeight || window.innerHeight])
     expect(info.safeAreaInsets).toEqual({ top: 0, bottom: 0, left: 0, right: 0 })
     expect(info.statusBarHeight).toBe(0)
   })
@@ -48,5 +49,26 @@ describe('system information', () => {
     expect(() => getSystemInfo()).toThrow()
     fake.uninstall()
     expect(getSystemInfo().platform).not.toBe('ios')
+  })
+})
+
+describe('the app\'s screen turned or resized', () => {
+  it('is told once per new size, not for a resize that keeps it (an address bar coming and going)', () => {
+    const fake = installSystemInfo()
+    const heard = vi.fn()
+    const stop = onScreenResize(heard)
+    const resize = (partial: { screenWidth: number; screenHeight: number }): void => {
+      fake.set(partial)
+      window.dispatchEvent(new Event('resize'))
+    }
+    resize({ screenWidth: 390, screenHeight: 844 })
+    expect(heard).not.toHaveBeenCalled()
+    resize({ screenWidth: 844, screenHeight: 390 })
+    resize({ screenWidth: 844, screenHeight: 390 })
+    expect(heard).toHaveBeenCalledTimes(1)
+    stop()
+    resize({ screenWidth: 390, screenHeight: 844 })
+    expect(heard).toHaveBeenCalledTimes(1)
+    fake.uninstall()
   })
 })

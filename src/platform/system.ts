@@ -8,6 +8,7 @@ export interface SystemInfo {
   model: string
   /** Free description of the operating system, e.g. "Android 14". */
   system: string
+  /** The window the app fills, as its layout is drawn: the app's screen, whatever the device's is. */
   screenWidth: number
   screenHeight: number
   windowWidth: number
@@ -63,13 +64,24 @@ function readSafeAreaInsets(): SafeAreaInsets {
   }
 }
 
+/**
+ * The layout viewport, without a desktop's scroll bars: what the pages are laid
+ * out in. The device's screen says nothing of it (a narrow window on a desktop,
+ * a phone started in landscape whose browser keeps the portrait width).
+ */
+function appWindowSize(): { width: number; height: number } {
+  const root = document.documentElement
+  return { width: root.clientWidth || window.innerWidth, height: root.clientHeight || window.innerHeight }
+}
+
 function readBrowserSystemInfo(): SystemInfo {
   const device = describeUserAgent(navigator.userAgent, navigator.maxTouchPoints)
   const safeAreaInsets = readSafeAreaInsets()
+  const app = appWindowSize()
   return {
     ...device,
-    screenWidth: screen.width,
-    screenHeight: screen.height,
+    screenWidth: app.width,
+    screenHeight: app.height,
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
     // The browser draws its own status bar outside the page; only a page
@@ -87,6 +99,39 @@ export function getSystemInfo(): SystemInfo {
   const info = source()
   // A copy: callers keep and change what they are given.
   return { ...info, safeAreaInsets: info.safeAreaInsets && { ...info.safeAreaInsets } }
+}
+
+const resizeListeners = new Set<() => void>()
+let lastScreen: string | undefined
+
+function screenSize(): string | undefined {
+  try {
+    const { screenWidth, screenHeight } = source()
+    return `${screenWidth}x${screenHeight}`
+  } catch {
+    return undefined
+  }
+}
+
+// A phone's browser also reports a resize when its address bar comes and goes: only a new size counts.
+function onWindowResize(): void {
+  const size = screenSize()
+  if (size === lastScreen) return
+  lastScreen = size
+  for (const listener of [...resizeListeners]) listener()
+}
+
+/** Calls `listener` whenever the app's screen takes another size (a rotation, a window resized); returns the function that stops it. */
+export function onScreenResize(listener: () => void): () => void {
+  if (resizeListeners.size === 0 && typeof window !== 'undefined') {
+    lastScreen = screenSize()
+    window.addEventListener('resize', onWindowResize)
+  }
+  resizeListeners.add(listener)
+  return () => {
+    resizeListeners.delete(listener)
+    if (resizeListeners.size === 0 && typeof window !== 'undefined') window.removeEventListener('resize', onWindowResize)
+  }
 }
 
 /** Test seam: replace how the facts are read. */

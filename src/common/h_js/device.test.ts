@@ -82,6 +82,15 @@ describe('getHardware', () => {
     expect([getPlatform(), getPlatform_screenW()]).toEqual(['ios', 375])
   })
 
+  it('reads the facts again once the screen has turned', () => {
+    device({ screenWidth: 390, screenHeight: 844 })
+    expect(getHardware()?.screenWidth).toBe(390)
+    device({ screenWidth: 844, screenHeight: 390 })
+    expect(getPlatform_screenW()).toBe(390)
+    window.dispatchEvent(new Event('resize'))
+    expect([getPlatform_screenW(), getHardware()?.screenHeight, storage.store.get('hd_screenHeight')]).toEqual([844, 390, 390])
+  })
+
   it('still hands back the facts when storage fails', () => {
     device({ platform: 'android', model: 'Pixel 8' })
     storage.failNext()

@@ -1,6 +1,6 @@
 // Device facts, read once and shared by every page, and the storage keys the
 // navigation bars read them back from.
-import { getSystemInfo, type SystemInfo } from '@/platform/system'
+import { getSystemInfo, onScreenResize, type SystemInfo } from '@/platform/system'
 import { showLogs } from './debug-log'
 import { setStorageKey } from './session-keys'
 
@@ -10,6 +10,9 @@ let hardWareInfo: SystemInfo | undefined
 export function forget_device_facts(): void {
   hardWareInfo = undefined
 }
+
+// Turned or resized, the screen has other sizes: the facts are read again when next asked.
+onScreenResize(forget_device_facts)
 
 function top_inset(info: SystemInfo): number {
   if (!info.safeAreaInsets) throw new Error('no safe-area insets')

@@ -8,6 +8,7 @@ import { installMemoryStorage, type MemoryStorage } from '@/platform/testing/mem
 import { installFakeDialogs, type FakeDialogs } from '@/platform/testing/fake-dialogs'
 import { installSystemInfo } from '@/platform/testing/fake-system'
 import { forget_device_facts } from './device'
+import { forget_deletes } from './requests-sheets'
 import { getStorageKey } from './session'
 
 export interface request_doubles {
@@ -26,6 +27,7 @@ export function use_request_doubles(initial: Record<string, StoredValue> = {}): 
   const uninstalls: Array<() => void> = []
   beforeEach(() => {
     forget_device_facts()
+    forget_deletes()
     doubles.storage = installMemoryStorage(initial)
     doubles.server = installFakeServer()
     doubles.dialogs = installFakeDialogs()

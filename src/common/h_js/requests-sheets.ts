@@ -43,16 +43,36 @@ export function del_bi_ji(opts: delete_opts): void {
   delete_after_choice(opts).catch((error: unknown) => showLogs(error))
 }
 
+/**
+ * Records whose delete is under way or has succeeded: a further delete of one
+ * (a second tap on a slow line, or before its page has closed) asks and sends
+ * nothing, since its answer could only say that the record is gone.
+ */
+const deletes_sent = new Set<string>()
+
+/** A new app starts with none. */
+export function forget_deletes(): void {
+  deletes_sent.clear()
+}
+
 async function delete_after_choice({ sp_id, dt, btn_yes_str, cb_ok }: delete_opts): Promise<void> {
+  const record = String(sp_id)
+  if (deletes_sent.has(record)) return
   const pb = build_or_report(() => with_common_fields({ dt, sp_id }), (failure) => showLogs(failure))
   if (!pb) return
-  if ((await choose_from_sheet([String(btn_yes_str)])) !== 0) return
+  if ((await choose_from_sheet([String(btn_yes_str)])) !== 0 || deletes_sent.has(record)) return
+  deletes_sent.add(record)
   // The record stays shown either way, so the user must be told it was not deleted.
   const reply = await send_confirmed(pb, (outcome) => {
     const msg = outcome.kind === 'reply' && typeof outcome.reply.msg === 'string' ? outcome.reply.msg : ''
     showToastNoIcon(msg || MSG_DELETE_FAILED)
   })
-  if (reply) run_callback(cb_ok, { data: reply })
+  if (!reply) {
+    // Not deleted: the user may try again.
+    deletes_sent.delete(record)
+    return
+  }
+  run_callback(cb_ok, { data: reply })
 }
 
 export interface poem_status_opts {

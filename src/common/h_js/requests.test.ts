@@ -91,6 +91,36 @@ describe('del_bi_ji', () => {
     expect(cb_cancel).not.toHaveBeenCalled()
     expect(doubles.dialogs.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none', duration: 2000 })))
   })
+
+  it.each<[string, FakeReply, number, number]>([
+    ['while the first is under way', { hang: true }, 1, 0],
+    ['after the first succeeded', { body: { code: '0000', msg: '删除成功' } }, 1, 1],
+    ['after the first failed: it may be tried again', { failure: 'offline' }, 2, 0],
+  ])('a second delete of the record %s', async (_case, first, sheets_and_posts, oks) => {
+    doubles.server.answer(list_path, 'del_bi_ji', first)
+    const cb_ok = vi.fn()
+    const remove = (sp_id: string) => del_bi_ji({ t_h_js: {}, sp_id, dt: 'del_bi_ji', btn_yes_str: '确定删除记录', cb_ok })
+    remove('r-1')
+    doubles.dialogs.answerActionSheet(0)
+    await settle()
+    remove('r-1')
+    doubles.dialogs.answerActionSheet(0)
+    await settle()
+    expect(doubles.dialogs.actionSheets).toHaveLength(sheets_and_posts)
+    expect(doubles.server.sent('del_bi_ji')).toHaveLength(sheets_and_posts)
+    expect(cb_ok).toHaveBeenCalledTimes(oks)
+  })
+
+  it('asks once for two sheets opened together, and deletes another record as ever', async () => {
+    doubles.server.answer(list_path, 'del_bi_ji', { body: { code: '0000', msg: '删除成功' } })
+    const remove = (sp_id: string) => del_bi_ji({ t_h_js: {}, sp_id, dt: 'del_bi_ji', btn_yes_str: '确定删除记录' })
+    remove('r-1')
+    remove('r-1')
+    remove('r-2')
+    for (let sheet = 0; sheet < 3; sheet++) doubles.dialogs.answerActionSheet(0)
+    await settle()
+    expect(doubles.server.sent('del_bi_ji').map((request) => request.form.sp_id)).toEqual(['r-1', 'r-2'])
+  })
 })
 
 describe('poem-status requests', () => {

@@ -4,13 +4,15 @@
 //
 // The root page's entry is the app's first, so backing out of it leaves the
 // app the ordinary way, without the app being asked. Open popups have entries
-// above the top page's: a back step closes them first.
+// above the top page's: a back step closes them first. A tapped page on its
+// way has one above them, from the tap on: a back step takes it back, on the
+// first page too, and the page it comes in as takes the entry over.
 import { onStackChange, openPages } from './page-stack'
-import { userBack } from './navigation'
+import { onJourneysChange, tappedJourneyKeys, userBack } from './navigation'
 import { historyPort } from './history-port'
 import { closeTopPopups, isPopupKey, onPopupsChange, openPopupKeys } from './open-popups'
 
-/** A page's id, or an open popup's key. */
+/** A page's id, an open popup's key, or a tapped page's on its way. */
 type Entry = number | string
 /** `depth`: the entry's place in the tab's history, which outlives runs; older entries lack it. */
 interface EntryState { tovrikPage: Entry; position: number; run: string; depth?: number }
@@ -67,7 +69,7 @@ function move(delta: number): Promise<void> {
 
 async function syncOnce(): Promise<void> {
   if (openPages.length === 0) return
-  const wanted: Entry[] = [...openPages.map((page) => page.id), ...openPopupKeys()]
+  const wanted: Entry[] = [...openPages.map((page) => page.id), ...openPopupKeys(), ...tappedJourneyKeys()]
   let common = 0
   while (common < entries.length && common < wanted.length && entries[common] === wanted[common]) common++
   const current = entries.length - 1
@@ -145,7 +147,7 @@ export function startHistorySync(): void {
   entries = [OPENING_ENTRY]
   openingDepth = depthOfOpeningEntry()
   stopListening = historyPort().listen(onMove)
-  stopWatching = [onStackChange(sync), onPopupsChange(sync)]
+  stopWatching = [onStackChange(sync), onPopupsChange(sync), onJourneysChange(sync)]
 }
 
 export function stopHistorySync(): void {

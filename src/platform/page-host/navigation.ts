@@ -2,7 +2,8 @@
 // one after another, in the order asked, so that a slow page load can't let a
 // later one overtake it; a tap asks for one navigation at most while a page is
 // on its way; and the user's back step takes back a tapped page that has not
-// come in yet.
+// come in yet. A tapped page holds a history entry from the tap on, so that
+// the browser's back step is the app's to answer even on its first page.
 import { showModal, showToast } from '../dialogs'
 import { parsePageUrl, type PageAddress } from './page-url'
 import { findRoute, loadPageComponent } from './route-table'
@@ -19,11 +20,39 @@ export class NavigationDropped extends Error {}
 
 interface Journey {
   readonly byTap: boolean
+  /** The key of its history entry, while a tapped page is on its way. */
+  readonly key: string
   cancel(): void
 }
 
 /** Asked and not yet placed on the stack. */
 const onTheirWay = new Set<Journey>()
+const journeyListeners = new Set<() => void>()
+let nextJourney = 1
+
+/** Keys of the tapped pages on their way, the oldest first. */
+export function tappedJourneyKeys(): string[] {
+  return [...onTheirWay].filter((journey) => journey.byTap).map((journey) => journey.key)
+}
+
+export function isJourneyKey(entry: unknown): entry is string {
+  return typeof entry === 'string' && entry.startsWith('journey-')
+}
+
+/** Called when a tapped page sets out or ends its way without coming in (one that comes in changes the stack). */
+export function onJourneysChange(listener: () => void): () => void {
+  journeyListeners.add(listener)
+  return () => journeyListeners.delete(listener)
+}
+
+function journeysChanged(journey: Journey): void {
+  if (!journey.byTap) return
+  for (const listener of journeyListeners) listener()
+}
+
+function endJourney(journey: Journey): void {
+  if (onTheirWay.delete(journey)) journeysChanged(journey)
+}
 
 let queue: Promise<unknown> = Promise.resolve()
 let pending = 0
@@ -78,26 +107,35 @@ function navigate(url: string, place: Placement, { afterMs = 0 }: NavigationOpti
     const takenBack = new Promise<undefined>((done) => { takeBack = () => done(undefined) })
     const journey: Journey = {
       byTap,
+      key: `journey-${nextJourney++}`,
       cancel() {
         cancelled = true
         clearTimeout(timer)
-        onTheirWay.delete(journey)
+        endJourney(journey)
         takeBack()
         reject(new NavigationDropped(`taken back before it came in: ${url}`))
       },
     }
     onTheirWay.add(journey)
+    journeysChanged(journey)
     const start = (): void => {
       inTurn(async () => {
         if (cancelled) return
         let record: PageRecord | undefined
         try {
           record = await Promise.race([prepare(address), takenBack])
-        } finally {
-          onTheirWay.delete(journey)
+        } catch (error) {
+          endJourney(journey)
+          throw error
         }
         if (record === undefined || cancelled) return
-        place(record, from)
+        // Its entry goes to the page that takes its place, with no step of the history between.
+        onTheirWay.delete(journey)
+        try {
+          place(record, from)
+        } finally {
+          journeysChanged(journey)
+        }
         if (byTap) tappedPageCameIn()
         await record.settled
       }).then(resolve, reject)

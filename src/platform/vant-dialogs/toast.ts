@@ -1,10 +1,16 @@
 // Toast and loading share one slot, as on a phone: either replaces the other,
-// and hiding one kind leaves the other kind alone.
+// and hiding one kind leaves the other kind alone. Without a mask neither takes
+// a tap: it reaches what stands under it; with one, every tap is held.
 import { closeToast, showToast as showVantToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
+import './toast.css'
 import type { LoadingOptions, ToastOptions } from '../dialogs'
 
 const VANT_TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+function maskOptions(mask: boolean | undefined): { forbidClick: boolean; className?: string } {
+  return mask ? { forbidClick: true } : { forbidClick: false, className: 'platform-toast--see-through' }
+}
 
 let showing: 'toast' | 'loading' | undefined
 
@@ -23,7 +29,7 @@ export const vantToasts = {
       type: VANT_TYPES[options.icon ?? 'success'],
       message: options.title,
       duration: options.duration ?? 1500,
-      forbidClick: options.mask ?? false,
+      ...maskOptions(options.mask),
       onClose: () => {
         if (showing === 'toast') showing = undefined
       },
@@ -34,7 +40,7 @@ export const vantToasts = {
   },
   showLoading(options: LoadingOptions): void {
     showing = 'loading'
-    showVantToast({ type: 'loading', message: options.title, duration: 0, forbidClick: options.mask ?? false })
+    showVantToast({ type: 'loading', message: options.title, duration: 0, ...maskOptions(options.mask) })
   },
   hideLoading(): void {
     hide('loading')
