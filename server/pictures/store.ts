@@ -104,7 +104,7 @@ export class PictureStore {
     let original: Buffer = Buffer.concat(stripped)
     let versions: Buffer[]
     try {
-      if (turnsUpright(metadata)) original = await uprightWebp(bytes, MAX_PICTURE_PIXELS, metadata.orientation, (metadata.pages ?? 1) > 1)
+      if (turnsUpright(metadata)) original = await uprightWebp(bytes, metadata, MAX_PICTURE_PIXELS)
       versions = await versionsOf(bytes)
     } catch {
       // A valid header over broken picture data.

@@ -8,8 +8,10 @@ import { turnsPicture } from './metadata/orientation'
 
 const LOSSY_QUALITY = 90
 
+type TurnedHeader = sharp.Metadata & { orientation: number }
+
 /** Whether a picture with this header is a WebP stored turned upright. */
-export function turnsUpright(metadata: sharp.Metadata): metadata is sharp.Metadata & { orientation: number } {
+export function turnsUpright(metadata: sharp.Metadata): metadata is TurnedHeader {
   return metadata.format === 'webp' && turnsPicture(metadata.orientation)
 }
 
@@ -44,26 +46,25 @@ const MIRRORED_THEN_TURNED: Record<number, { angle: number; flop: boolean }> = {
 }
 
 /** Every frame of the animation upright, coded again with its timing. */
-async function uprightAnimation(bytes: Buffer, pixelLimit: number, orientation: number, coding: sharp.WebpOptions): Promise<Buffer> {
+async function uprightAnimation(bytes: Buffer, header: TurnedHeader, pixelLimit: number, coding: sharp.WebpOptions): Promise<Buffer> {
   const { data, info } = await sharp(bytes, { limitInputPixels: pixelLimit, animated: true }).raw().toBuffer({ resolveWithObject: true })
   const { width, channels } = info
   const pageHeight = info.pageHeight ?? info.height
   const pages = info.height / pageHeight
   const frameBytes = width * pageHeight * channels
-  const { angle, flop } = MIRRORED_THEN_TURNED[orientation] ?? { angle: 0, flop: false }
+  const { angle, flop } = MIRRORED_THEN_TURNED[header.orientation] ?? { angle: 0, flop: false }
   const turned: Buffer[] = []
   for (let page = 0; page < pages; page++) {
     const frame = data.subarray(page * frameBytes, (page + 1) * frameBytes)
     turned.push(await sharp(frame, { raw: { width, height: pageHeight, channels } }).flop(flop).rotate(angle).raw().toBuffer())
   }
   const [w, h] = angle === 90 || angle === 270 ? [pageHeight, width] : [width, pageHeight]
-  const { delay, loop } = await sharp(bytes).metadata()
-  return sharp(Buffer.concat(turned), { raw: { width: w, height: h * pages, channels, pageHeight: h } }).webp({ ...coding, delay, loop }).toBuffer()
+  return sharp(Buffer.concat(turned), { raw: { width: w, height: h * pages, channels, pageHeight: h } }).webp({ ...coding, delay: header.delay, loop: header.loop }).toBuffer()
 }
 
 /** The picture upright, with its colour profile (not an animation's) and no other metadata; throws on broken data. */
-export function uprightWebp(bytes: Buffer, pixelLimit: number, orientation: number, animated: boolean): Promise<Buffer> {
+export function uprightWebp(bytes: Buffer, header: TurnedHeader, pixelLimit: number): Promise<Buffer> {
   const coding = isLosslessWebp(bytes) ? { lossless: true } : { quality: LOSSY_QUALITY }
-  if (animated) return uprightAnimation(bytes, pixelLimit, orientation, coding)
+  if ((header.pages ?? 1) > 1) return uprightAnimation(bytes, header, pixelLimit, coding)
   return sharp(bytes, { limitInputPixels: pixelLimit }).rotate().keepIccProfile().webp(coding).toBuffer()
 }

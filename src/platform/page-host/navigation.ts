@@ -35,10 +35,6 @@ export function tappedJourneyKeys(): string[] {
   return [...onTheirWay].filter((journey) => journey.byTap).map((journey) => journey.key)
 }
 
-export function isJourneyKey(entry: unknown): entry is string {
-  return typeof entry === 'string' && entry.startsWith('journey-')
-}
-
 /** Called when a tapped page sets out or ends its way without coming in (one that comes in changes the stack). */
 export function onJourneysChange(listener: () => void): () => void {
   journeyListeners.add(listener)
