@@ -101,4 +101,12 @@ export const MIGRATIONS: Migration[] = [
       END;
     `,
   },
+  {
+    version: 3,
+    sql: `
+      -- The sweep's avatar look-up: version 2 gained it after it had shipped,
+      -- so a database made by its first form lacks it.
+      CREATE INDEX IF NOT EXISTS users_avatar ON users (avatar_picture_id) WHERE avatar_picture_id IS NOT NULL;
+    `,
+  },
 ]
