@@ -137,6 +137,10 @@ describe('start-up', () => {
       { dir: databaseIn((db) => db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES ('mine')")), says: "holds another program's tables (notes), not Tovrik's" },
       { dir: databaseIn((db) => db.exec("CREATE TABLE users (id INTEGER PRIMARY KEY, email TEXT); CREATE TABLE orders (id INTEGER); INSERT INTO users (email) VALUES ('a@b')")), says: "holds another program's tables (orders, users), not Tovrik's" },
       { dir: databaseIn(ours('ALTER TABLE users RENAME COLUMN mobile TO phone')), says: `is not a Tovrik database of schema version ${latest} (its table users has no column mobile)` },
+      // No version of ours is below 0, whatever the tables.
+      { dir: databaseIn(ours('PRAGMA user_version = -1')), says: 'has schema version -1, which no Tovrik server makes' },
+      { dir: databaseIn((db) => db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES ('mine'); PRAGMA user_version = -5")), says: 'has schema version -5, which no Tovrik server makes' },
+      { dir: databaseIn((db) => db.exec("CREATE TABLE users (id INTEGER PRIMARY KEY, email TEXT); INSERT INTO users (email) VALUES ('a@b'); PRAGMA user_version = -5")), says: 'has schema version -5, which no Tovrik server makes' },
     ]
     const hash = (dir: string) => createHash('sha256').update(readFileSync(join(dir, 'tovrik.sqlite'))).digest('hex')
     const before = cases.map((c) => hash(c.dir))

@@ -48,6 +48,9 @@ const ELSEWHERE = 'set TOVRIK_DATA_DIR to another folder, or move the file out o
 export function checkOwnable(db: Db, file: string, migrations: Migration[]): void {
   const version = db.pragma('user_version', { simple: true }) as number
   const latest = Math.max(0, ...migrations.map((m) => m.version))
+  if (version < 0) {
+    throw new StartupError(`The database ${file} has schema version ${version}, which no Tovrik server makes, and is left as it is: ${ELSEWHERE}.`)
+  }
   if (version > latest) {
     throw new StartupError(
       `The database ${file} is of a newer Tovrik server (schema version ${version}; this one knows up to ${latest}) and is left as it is: start that newer server on it, or set TOVRIK_DATA_DIR to another folder.`,
