@@ -3,7 +3,7 @@
 // the key pair with it.
 import { lstatSync, readlinkSync, realpathSync } from 'node:fs'
 import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path'
-import { errorCode, StartupError } from './startup-error'
+import { errorCode, StartupError, unusableFolder } from './startup-error'
 
 /** The folder as the file system finds it (links followed), for the part of it that exists; the rest as written. */
 export function realPathOf(path: string): string {
@@ -36,9 +36,17 @@ function isWithin(inner: string, outer: string): boolean {
   return path !== '' && path !== '..' && !path.startsWith('..' + sep) && !isAbsolute(path)
 }
 
+function resolvedFolder(path: string, role: string, setting: string): string {
+  try {
+    return realPathOf(path)
+  } catch (error) {
+    throw unusableFolder(path, role, setting, error)
+  }
+}
+
 export function checkBuildFolder(dataDir: string, distDir: string): void {
-  const data = realPathOf(dataDir)
-  const dist = realPathOf(distDir)
+  const data = resolvedFolder(dataDir, 'data folder', 'TOVRIK_DATA_DIR')
+  const dist = resolvedFolder(distDir, 'build folder', 'TOVRIK_DIST_DIR')
   const overlap = data === dist ? 'is the data folder' : isWithin(data, dist) ? 'holds the data folder' : isWithin(dist, data) ? 'lies inside the data folder' : undefined
   if (overlap === undefined) return
   throw new StartupError(

@@ -21,7 +21,7 @@ import { TokenBuckets } from './rate-limit'
 import { SIGN_IN_LIMITS, type SignInLimits } from './sign-in-limits'
 import { SmsCodes } from './sms-codes'
 import { UPLOAD_LIMITS, UploadGate, type UploadLimits } from './upload-limits'
-import { diskFull, errorCode, StartupError } from './startup-error'
+import { diskFull, errorCode, StartupError, unusableFolder } from './startup-error'
 
 export interface ServerOptions {
   dataDir: string
@@ -69,7 +69,7 @@ export function openDataDir(dataDir: string): void {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 })
     chmodSync(dataDir, 0o700)
   } catch (error) {
-    throw diskFull(error, dataDir) ?? new StartupError(`Cannot use ${dataDir} as the data folder (${errorCode(error) ?? String(error)}): set TOVRIK_DATA_DIR to a folder this user owns.`)
+    throw unusableFolder(dataDir, 'data folder', 'TOVRIK_DATA_DIR', error)
   }
 }
 

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { closeSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, writeSync, existsSync } from 'node:fs'
+import { chmodSync, closeSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync, writeSync, existsSync } from 'node:fs'
 import { createServer, type AddressInfo, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -18,14 +18,27 @@ function dataFolder(): string {
   folders.push(dir)
   return dir
 }
-afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+// Made enterable again first: one of them is shut to this user.
+afterAll(() => {
+  for (const dir of folders) {
+    chmodSync(dir, 0o700)
+    rmSync(dir, { recursive: true, force: true })
+  }
+})
+
+interface Start {
+  env: Record<string, string>
+  /** Another user to start as. */
+  uid?: number
+}
 
 /** Runs `tsx server/main.ts` (or another start) to its end: exit code and what it printed on stderr. */
-function runMain(env: Record<string, string>, script = 'server/main.ts'): Promise<{ code: number | null; stderr: string }> {
+function runMain({ env, uid }: Start, script = 'server/main.ts'): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn(join('node_modules', '.bin', 'tsx'), [script], {
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', TOVRIK_DIST_DIR: join(tmpdir(), 'no-dist'), ...env },
       stdio: ['ignore', 'ignore', 'pipe'],
+      ...(uid === undefined ? {} : { uid, gid: uid }),
     })
     let stderr = ''
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
@@ -53,10 +66,18 @@ function damagedDatabase(dir: string, pageNumber = 17): string {
 }
 
 /** Runs the starts a few at a time: the machine is shared. */
-async function runAll(envs: Array<Record<string, string>>): Promise<Array<{ code: number | null; stderr: string }>> {
+async function runAll(starts: Start[]): Promise<Array<{ code: number | null; stderr: string }>> {
   const results: Array<{ code: number | null; stderr: string }> = []
-  for (let i = 0; i < envs.length; i += 6) results.push(...(await Promise.all(envs.slice(i, i + 6).map((env) => runMain(env)))))
+  for (let i = 0; i < starts.length; i += 6) results.push(...(await Promise.all(starts.slice(i, i + 6).map((start) => runMain(start)))))
   return results
+}
+
+/** A folder this start can't enter: root enters any, so it starts as nobody. */
+function unenterableFolder(): { dir: string; uid?: number } {
+  const dir = dataFolder()
+  const root = process.getuid?.() === 0
+  chmodSync(dir, root ? 0o700 : 0o000)
+  return { dir, uid: root ? 65_534 : undefined }
 }
 
 describe('start-up', () => {
@@ -87,7 +108,20 @@ describe('start-up', () => {
     const publicUrl = (value: string) => ({ env: { TOVRIK_DATA_DIR: dataFolder(), PUBLIC_URL: value }, names: 'PUBLIC_URL', says: `not "${value}"` })
     const setting = (name: string, value: string, says: string) => ({ env: { TOVRIK_DATA_DIR: dataFolder(), [name]: value }, names: name, says })
 
-    const cases: Array<{ env: Record<string, string>; names: string; says: string }> = [
+    const loop = dataFolder()
+    symlinkSync(join(loop, 'b'), join(loop, 'a'))
+    symlinkSync(join(loop, 'a'), join(loop, 'b'))
+    const locked = unenterableFolder()
+    const unreachable = (code: string, parent: string, uid?: number) =>
+      [
+        { setting: 'TOVRIK_DATA_DIR', role: 'data folder' },
+        { setting: 'TOVRIK_DIST_DIR', role: 'build folder' },
+      ].map(({ setting, role }) => {
+        const folder = join(parent, 'tovrik')
+        return { env: { TOVRIK_DATA_DIR: dataFolder(), [setting]: folder }, uid, names: `Cannot use ${folder} as the ${role} (${code})`, says: `set ${setting} to` }
+      })
+
+    const cases: Array<Start & { names: string; says: string }> = [
       { env: { TOVRIK_DATA_DIR: notADatabase }, names: join(notADatabase, 'tovrik.sqlite'), says: 'not a Tovrik database' },
       { env: { TOVRIK_DATA_DIR: damaged }, names: damagedFile, says: 'is damaged' },
       { env: { TOVRIK_DATA_DIR: damagedTree }, names: damagedTreeFile, says: 'is damaged (Tree ' },
@@ -101,8 +135,11 @@ describe('start-up', () => {
       setting('PORT', '0x7531', 'decimal digits'),
       setting('PORT', '1e4', 'decimal digits'),
       setting('TOVRIK_PICTURE_GRACE_MINUTES', '1', 'at least 30'),
+      ...unreachable('ELOOP', join(loop, 'a')),
+      ...unreachable('ENAMETOOLONG', join(dataFolder(), 'n'.repeat(300))),
+      ...unreachable('EACCES', locked.dir, locked.uid),
     ]
-    const results = await runAll(cases.map((c) => c.env))
+    const results = await runAll(cases)
     cases.forEach((c, i) => {
       const { code, stderr } = results[i]
       const which = `${c.names} ${JSON.stringify(c.env)}`
@@ -144,7 +181,7 @@ describe('start-up', () => {
     ]
     const hash = (dir: string) => createHash('sha256').update(readFileSync(join(dir, 'tovrik.sqlite'))).digest('hex')
     const before = cases.map((c) => hash(c.dir))
-    const results = await runAll(cases.map((c) => ({ TOVRIK_DATA_DIR: c.dir })))
+    const results = await runAll(cases.map((c) => ({ env: { TOVRIK_DATA_DIR: c.dir } })))
     cases.forEach((c, i) => {
       const { code, stderr } = results[i]
       expect(code, c.says).toBe(1)
@@ -166,7 +203,7 @@ describe('start-up', () => {
     const dir = dataFolder()
     await (await startServer({ dataDir: dir, distDir: join(dir, 'no-dist'), port: 0, log: () => {} })).close()
     const before = readdirSync(dir, { recursive: true }).sort()
-    const { code, stderr } = await runMain({ TOVRIK_DATA_DIR: dir, TOVRIK_DIST_DIR: `${dir}/` }, 'scripts/start.ts')
+    const { code, stderr } = await runMain({ env: { TOVRIK_DATA_DIR: dir, TOVRIK_DIST_DIR: `${dir}/` } }, 'scripts/start.ts')
     expect(code).toBe(1)
     expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(`TOVRIK_DIST_DIR (${dir}) is the data folder TOVRIK_DATA_DIR (${dir})`)])
     expect(readdirSync(dir, { recursive: true }).sort()).toEqual(before)

@@ -30,3 +30,8 @@ export function diskFull(error: unknown, path: string): StartupError | undefined
   if (code === undefined || !DISK_FULL_CODES.includes(code)) return undefined
   return new StartupError(`The disk holding ${path} is full (${code}): free some space on it and start again, or set TOVRIK_DATA_DIR to a folder on another disk.`)
 }
+
+/** A folder the file system won't give (a link loop, a parent this user can't enter, a name too long): one line naming its setting. */
+export function unusableFolder(path: string, role: string, setting: string, error: unknown): StartupError {
+  return diskFull(error, path) ?? new StartupError(`Cannot use ${path} as the ${role} (${errorCode(error) ?? String(error)}): set ${setting} to a folder this user owns.`)
+}
