@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process'
 import * as fs from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -5,15 +6,18 @@ import { afterAll, describe, expect, it, vi } from 'vitest'
 import { lockDataDir } from './data-lock'
 import { openDatabase } from './db/database'
 import { openKeys } from './server'
+import { runStarts } from './testing/start-process'
 
-// A real full disk takes a mount: here the writes that would find one fail as they would.
+// A real full disk takes a mount (below, where this user may mount): here the writes that would find one fail as they would.
 const fullFiles = new Set<string>()
 vi.mock('node:fs', async (original) => {
   const real = await original<typeof import('node:fs')>()
   return {
     ...real,
     writeFileSync: (...args: Parameters<typeof real.writeFileSync>) => {
-      if (typeof args[0] === 'string' && fullFiles.has(args[0])) throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' })
+      const path = args[0]
+      // The file, or one written aside to be moved in as it.
+      if (typeof path === 'string' && [...fullFiles].some((file) => path === file || path.startsWith(`${file}.`))) throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' })
       return real.writeFileSync(...args)
     },
   }
@@ -33,4 +37,60 @@ describe('a full disk at start', () => {
     fullFiles.add(file)
     expect(start).toThrow(`The disk holding ${file} is full (${code}): free some space on it and start again, or set TOVRIK_DATA_DIR to a folder on another disk.`)
   })
+})
+
+function mounted(dir: string, size: string): boolean {
+  return spawnSync('mount', ['-t', 'tmpfs', '-o', `size=${size}`, 'tmpfs', dir], { stdio: 'ignore' }).status === 0
+}
+const unmount = (dir: string) => spawnSync('umount', [dir], { stdio: 'ignore' })
+
+function mayMount(): boolean {
+  const probe = fs.mkdtempSync(join(tmpdir(), 'tovrik-mount-'))
+  const may = mounted(probe, '4k')
+  if (may) unmount(probe)
+  fs.rmSync(probe, { recursive: true })
+  return may
+}
+
+describe.runIf(mayMount())('a disk that fills during the first start', () => {
+  const DISK_KB = 256
+  const disks: string[] = []
+  afterAll(() => {
+    for (const disk of disks) {
+      unmount(disk)
+      fs.rmSync(disk, { recursive: true, force: true })
+    }
+  })
+
+  /** A fresh data folder on a disk with `freeKb` left. */
+  function diskWith(freeKb: number): string {
+    const disk = fs.mkdtempSync(join(tmpdir(), 'tovrik-disk-'))
+    if (!mounted(disk, `${DISK_KB}k`)) throw new Error(`could not mount ${disk}`)
+    disks.push(disk)
+    fs.writeFileSync(join(disk, 'filler'), Buffer.alloc((DISK_KB - freeKb) * 1024))
+    return disk
+  }
+
+  it('stops with the one line of a full disk however little room is left, and starts once there is room', async () => {
+    // Room for nothing, for the key pair and part of the database, up to room for it all.
+    const frees = Array.from({ length: 33 }, (_, i) => i * 4)
+    const starts = frees.map((freeKb) => ({ freeKb, disk: diskWith(freeKb) }))
+    const results = await runStarts(starts.map(({ disk }) => ({ env: { TOVRIK_DATA_DIR: join(disk, 'data') } })))
+    const refused = starts.filter((_, i) => !results[i].running)
+    results.forEach(({ running, code, stderr }, i) => {
+      const { disk, freeKb } = starts[i]
+      if (running) return
+      expect(code, `${freeKb} KB`).toBe(1)
+      expect(stderr.trim().split('\n'), `${freeKb} KB`).toEqual([
+        expect.stringMatching(new RegExp(`^The disk holding ${join(disk, 'data')}/\\S+ is full \\([A-Z_]+\\): free some space on it and start again, or set TOVRIK_DATA_DIR to a folder on another disk\\.$`)),
+      ])
+    })
+    expect(refused.length).toBeGreaterThan(0)
+    expect(refused.length).toBeLessThan(starts.length)
+
+    // What a start cut short by the full disk left behind keeps no later one from starting.
+    refused.forEach(({ disk }) => fs.rmSync(join(disk, 'filler')))
+    const again = await runStarts(refused.map(({ disk }) => ({ env: { TOVRIK_DATA_DIR: join(disk, 'data') } })))
+    again.forEach(({ running, stderr }, i) => expect(running, `${refused[i].freeKb} KB: ${stderr}`).toBe(true))
+  }, 120_000)
 })

@@ -4,7 +4,7 @@
 // decryption goes through node-forge, the library the app encrypts with, on
 // the threads of a pool started at the first sign-in.
 import { generateKeyPairSync } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import forge from 'node-forge'
@@ -47,14 +47,26 @@ export function loadOrCreateKeys(dataDir: string): ServerKeys {
       privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
     })
     try {
-      // "wx": a process that got here first keeps its pair.
-      writeFileSync(privatePath, pair.privateKey, { mode: 0o600, flag: 'wx' })
-      writeFileSync(join(dir, PUBLIC_FILE), pair.publicKey)
+      // Exclusive: a process that got here first keeps its pair.
+      placeWhole(privatePath, pair.privateKey, { mode: 0o600, exclusive: true })
+      placeWhole(join(dir, PUBLIC_FILE), pair.publicKey, { mode: 0o644, exclusive: false })
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
     }
   }
   return keysFromPem(readFileSync(privatePath, 'utf8'))
+}
+
+/** Written aside and moved in whole: a write cut short (a full disk) leaves no part of a key behind. */
+function placeWhole(path: string, text: string, { mode, exclusive }: { mode: number; exclusive: boolean }): void {
+  const aside = `${path}.${process.pid}.partial`
+  try {
+    writeFileSync(aside, text, { mode })
+    if (exclusive) linkSync(aside, path)
+    else renameSync(aside, path)
+  } finally {
+    rmSync(aside, { force: true })
+  }
 }
 
 export function oneLinePem(pem: string): string {

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { chmodSync, closeSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync, writeSync, existsSync } from 'node:fs'
 import { createServer, type AddressInfo, type Server } from 'node:net'
@@ -10,6 +9,7 @@ import { openDatabase } from './db/database'
 import { MIGRATIONS } from './db/migrations'
 import { startServer } from './server'
 import { saveRecord } from './testing/records'
+import { runStart, runStarts, type Start } from './testing/start-process'
 import { TestServer } from './testing/test-server'
 
 const folders: string[] = []
@@ -26,30 +26,6 @@ afterAll(() => {
   }
 })
 
-interface Start {
-  env: Record<string, string>
-  /** Another user to start as. */
-  uid?: number
-}
-
-/** Runs `tsx server/main.ts` (or another start) to its end: exit code and what it printed on stderr. */
-function runMain({ env, uid }: Start, script = 'server/main.ts'): Promise<{ code: number | null; stderr: string }> {
-  return new Promise((resolve) => {
-    const child = spawn(join('node_modules', '.bin', 'tsx'), [script], {
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', TOVRIK_DIST_DIR: join(tmpdir(), 'no-dist'), ...env },
-      stdio: ['ignore', 'ignore', 'pipe'],
-      ...(uid === undefined ? {} : { uid, gid: uid }),
-    })
-    let stderr = ''
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
-    const timer = setTimeout(() => child.kill(), 20_000)
-    child.on('close', (code) => {
-      clearTimeout(timer)
-      resolve({ code, stderr })
-    })
-  })
-}
-
 /** A database of 33 pages whose header is sound but one of whose pages is overwritten. */
 function damagedDatabase(dir: string, pageNumber = 17): string {
   const file = join(dir, 'tovrik.sqlite')
@@ -63,13 +39,6 @@ function damagedDatabase(dir: string, pageNumber = 17): string {
   writeSync(handle, Buffer.alloc(page, 0x5a), 0, page, (pageNumber - 1) * page)
   closeSync(handle)
   return file
-}
-
-/** Runs the starts a few at a time: the machine is shared. */
-async function runAll(starts: Start[]): Promise<Array<{ code: number | null; stderr: string }>> {
-  const results: Array<{ code: number | null; stderr: string }> = []
-  for (let i = 0; i < starts.length; i += 6) results.push(...(await Promise.all(starts.slice(i, i + 6).map((start) => runMain(start)))))
-  return results
 }
 
 /** A folder this start can't enter: root enters any, so it starts as nobody. */
@@ -139,7 +108,7 @@ describe('start-up', () => {
       ...unreachable('ENAMETOOLONG', join(dataFolder(), 'n'.repeat(300))),
       ...unreachable('EACCES', locked.dir, locked.uid),
     ]
-    const results = await runAll(cases)
+    const results = await runStarts(cases)
     cases.forEach((c, i) => {
       const { code, stderr } = results[i]
       const which = `${c.names} ${JSON.stringify(c.env)}`
@@ -181,7 +150,7 @@ describe('start-up', () => {
     ]
     const hash = (dir: string) => createHash('sha256').update(readFileSync(join(dir, 'tovrik.sqlite'))).digest('hex')
     const before = cases.map((c) => hash(c.dir))
-    const results = await runAll(cases.map((c) => ({ env: { TOVRIK_DATA_DIR: c.dir } })))
+    const results = await runStarts(cases.map((c) => ({ env: { TOVRIK_DATA_DIR: c.dir } })))
     cases.forEach((c, i) => {
       const { code, stderr } = results[i]
       expect(code, c.says).toBe(1)
@@ -203,7 +172,7 @@ describe('start-up', () => {
     const dir = dataFolder()
     await (await startServer({ dataDir: dir, distDir: join(dir, 'no-dist'), port: 0, log: () => {} })).close()
     const before = readdirSync(dir, { recursive: true }).sort()
-    const { code, stderr } = await runMain({ env: { TOVRIK_DATA_DIR: dir, TOVRIK_DIST_DIR: `${dir}/` } }, 'scripts/start.ts')
+    const { code, stderr } = await runStart({ env: { TOVRIK_DATA_DIR: dir, TOVRIK_DIST_DIR: `${dir}/` }, script: 'scripts/start.ts' })
     expect(code).toBe(1)
     expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(`TOVRIK_DIST_DIR (${dir}) is the data folder TOVRIK_DATA_DIR (${dir})`)])
     expect(readdirSync(dir, { recursive: true }).sort()).toEqual(before)
