@@ -1,13 +1,19 @@
 // `npm start`: builds the app with the server's public key, then serves it
 // and its API on one address. TOVRIK_SKIP_BUILD=1 serves the last build.
 import { buildApp } from '../server/build-app'
+import { checkBuildFolderIsOurs } from '../server/build-mark'
 import { readServerSettings } from '../server/config'
 import { checkDataDirFree } from '../server/data-lock'
 import { runServer } from '../server/run'
 import { openKeys } from '../server/server'
 import { exitOnStartupError } from '../server/startup-error'
 
-const settings = await exitOnStartupError(async () => readServerSettings())
+const skipBuild = process.env.TOVRIK_SKIP_BUILD === '1'
+const settings = await exitOnStartupError(async () => {
+  const read = readServerSettings()
+  if (!skipBuild) checkBuildFolderIsOurs(read.distDir)
+  return read
+})
 // The key pair is made here on first start so that the build can carry its public half.
 const { publicKeyPem } = await exitOnStartupError(async () => {
   const keys = openKeys(settings.dataDir)
@@ -15,7 +21,7 @@ const { publicKeyPem } = await exitOnStartupError(async () => {
   return keys
 })
 
-if (process.env.TOVRIK_SKIP_BUILD === '1') {
+if (skipBuild) {
   console.log(`Serving the earlier build in ${settings.distDir} (TOVRIK_SKIP_BUILD=1).`)
 } else {
   try {

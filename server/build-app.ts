@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
+import { checkBuildFolderIsOurs, markBuildFolder } from './build-mark'
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
 
@@ -12,7 +13,19 @@ export interface BuildOptions {
   quiet?: boolean
 }
 
-export function buildApp(options: BuildOptions): Promise<void> {
+/** Refuses a folder that holds anything but a build of the app, before the build empties it. */
+export async function buildApp(options: BuildOptions): Promise<void> {
+  checkBuildFolderIsOurs(options.outDir)
+  // Marked before and after: the build tool empties the folder, mark and all, once it has compiled.
+  markBuildFolder(options.outDir)
+  try {
+    await runBuild(options)
+  } finally {
+    markBuildFolder(options.outDir)
+  }
+}
+
+function runBuild(options: BuildOptions): Promise<void> {
   return new Promise((resolve, reject) => {
     const vite = join(REPO_ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
     const child = spawn(process.execPath, [vite, 'build', '--outDir', options.outDir, '--emptyOutDir'], {

@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto'
-import { chmodSync, closeSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync, writeSync, existsSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { chmodSync, closeSync, cpSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync, writeSync, existsSync } from 'node:fs'
 import { createServer, type AddressInfo, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { REPO_ROOT } from './build-app'
+import { BUILD_MARK_FILE } from './build-mark'
 import { openDatabase } from './db/database'
 import { MIGRATIONS } from './db/migrations'
 import { startServer } from './server'
@@ -177,6 +180,49 @@ describe('start-up', () => {
     expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(`TOVRIK_DIST_DIR (${dir}) is the data folder TOVRIK_DATA_DIR (${dir})`)])
     expect(readdirSync(dir, { recursive: true }).sort()).toEqual(before)
   }, 20_000)
+
+  it('builds only into a folder that is new, empty or an earlier build, and refuses any other before anything is deleted', async () => {
+    // A clone of the repository, in small: where `.` and `src` lead from.
+    const clone = dataFolder()
+    mkdirSync(join(clone, 'src'))
+    writeFileSync(join(clone, 'src', 'main.ts'), 'export {}\n')
+    writeFileSync(join(clone, 'package.json'), '{}\n')
+    writeFileSync(join(clone, 'README.md'), '# tovrik\n')
+    cpSync(join(REPO_ROOT, 'index.html'), join(clone, 'index.html'))
+    mkdirSync(join(clone, 'notes'))
+    writeFileSync(join(clone, 'notes', 'README.md'), 'my notes\n')
+    mkdirSync(join(clone, 'empty'))
+    // Today's build: the build tool run as the server ran it before it marked its builds.
+    const vite = join(REPO_ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
+    const built = spawnSync(process.execPath, [vite, 'build', '--outDir', join(clone, 'unmarked'), '--emptyOutDir', '--logLevel', 'error'], { cwd: REPO_ROOT, encoding: 'utf8' })
+    expect(built.status, built.stderr).toBe(0)
+    const listing = () => readdirSync(clone, { recursive: true }).map(String).sort()
+
+    const cases: Array<{ folder: string; refusal?: string }> = [
+      { folder: '.', refusal: 'it holds README.md' },
+      { folder: 'src', refusal: 'it holds main.ts' },
+      { folder: 'notes', refusal: 'it holds README.md' },
+      { folder: 'empty' },
+      { folder: 'new' },
+      { folder: 'unmarked' },
+      // A build of this change: the one the start before made.
+      { folder: 'new' },
+    ]
+    // One at a time: the build tool builds one project once at a time.
+    for (const { folder, refusal } of cases) {
+      const before = listing()
+      const { code, running, stderr } = await runStart({ env: { TOVRIK_DATA_DIR: dataFolder(), TOVRIK_DIST_DIR: folder }, script: 'scripts/start.ts', cwd: clone })
+      const path = resolve(clone, folder)
+      if (refusal === undefined) {
+        expect(running, `${folder}: ${stderr}`).toBe(true)
+        expect(readdirSync(path), folder).toEqual(expect.arrayContaining([BUILD_MARK_FILE, 'index.html', 'assets']))
+        continue
+      }
+      expect(code, folder).toBe(1)
+      expect(stderr.trim().split('\n'), folder).toEqual([`The build folder TOVRIK_DIST_DIR (${path}) is no build of the app (${refusal}), and a build empties its folder first: set TOVRIK_DIST_DIR to a new or empty folder, or to one an earlier build made.`])
+      expect(listing(), folder).toEqual(before)
+    }
+  }, 180_000)
 
   it('takes the data folder for itself, taking over a stale lock, and keeps it private', async () => {
     const dir = dataFolder()

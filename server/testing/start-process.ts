@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { REPO_ROOT } from '../build-app'
 import { RUNNING_LINE } from '../run'
 
 export interface Start {
@@ -10,6 +11,8 @@ export interface Start {
   /** Another user to start as. */
   uid?: number
   script?: string
+  /** Where relative settings start from; the repository by default. */
+  cwd?: string
 }
 
 export interface StartResult {
@@ -20,12 +23,14 @@ export interface StartResult {
   stderr: string
 }
 
-const GIVE_UP_MS = 20_000
+// Only for a start that hangs: one that listens is stopped at once.
+const GIVE_UP_MS = 60_000
 
 /** Runs a start until it ends or listens (then stops it): what it printed on stderr. */
-export function runStart({ env, uid, script = 'server/main.ts' }: Start): Promise<StartResult> {
+export function runStart({ env, uid, script = 'server/main.ts', cwd = REPO_ROOT }: Start): Promise<StartResult> {
   return new Promise((resolve) => {
-    const child = spawn(join('node_modules', '.bin', 'tsx'), [script], {
+    const child = spawn(join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), [join(REPO_ROOT, script)], {
+      cwd,
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', TOVRIK_DIST_DIR: join(tmpdir(), 'no-dist'), ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
       ...(uid === undefined ? {} : { uid, gid: uid }),
