@@ -25,7 +25,8 @@ if (skipBuild) {
   console.log(`Serving the earlier build in ${settings.distDir} (TOVRIK_SKIP_BUILD=1).`)
 } else {
   try {
-    await buildApp({ outDir: settings.distDir, publicKeyPem })
+    // The build folder refused or out of room: its one line says what to do.
+    await exitOnStartupError(() => buildApp({ outDir: settings.distDir, publicKeyPem }))
   } catch (error) {
     console.error(error instanceof Error ? error.message : error)
     console.error('The app did not build. TOVRIK_SKIP_BUILD=1 npm start serves the last build instead.')

@@ -93,4 +93,16 @@ describe.runIf(mayMount())('a disk that fills during the first start', () => {
     const again = await runStarts(refused.map(({ disk }) => ({ env: { TOVRIK_DATA_DIR: join(disk, 'data') } })))
     again.forEach(({ running, stderr }, i) => expect(running, `${refused[i].freeKb} KB: ${stderr}`).toBe(true))
   }, 120_000)
+
+  it('stops `npm start` with that line, naming its setting, when the build folder is on a full disk', async () => {
+    const dist = join(diskWith(0), 'dist')
+    const dataDir = fs.mkdtempSync(join(tmpdir(), 'tovrik-full-data-'))
+    try {
+      const [{ code, stderr }] = await runStarts([{ env: { TOVRIK_DATA_DIR: dataDir, TOVRIK_DIST_DIR: dist }, script: 'scripts/start.ts' }])
+      expect(code).toBe(1)
+      expect(stderr.trim().split('\n')).toEqual([`The disk holding ${dist} is full (ENOSPC): free some space on it and start again, or set TOVRIK_DIST_DIR to a folder on another disk.`])
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
 })

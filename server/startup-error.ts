@@ -51,13 +51,13 @@ function isDiskFull(code: string, path: string): boolean {
 }
 
 /** A write at start that failed for want of room: said so, whatever else the place would say. */
-export function diskFull(error: unknown, path: string): StartupError | undefined {
+export function diskFull(error: unknown, path: string, setting = 'TOVRIK_DATA_DIR'): StartupError | undefined {
   const code = errorCode(error)
   if (code === undefined || !isDiskFull(code, path)) return undefined
-  return new StartupError(`The disk holding ${path} is full (${code}): free some space on it and start again, or set TOVRIK_DATA_DIR to a folder on another disk.`)
+  return new StartupError(`The disk holding ${path} is full (${code}): free some space on it and start again, or set ${setting} to a folder on another disk.`)
 }
 
 /** A folder the file system won't give (a link loop, a parent this user can't enter, a name too long): one line naming its setting. */
 export function unusableFolder(path: string, role: string, setting: string, error: unknown): StartupError {
-  return diskFull(error, path) ?? new StartupError(`Cannot use ${path} as the ${role} (${errorCode(error) ?? String(error)}): set ${setting} to a folder this user owns.`)
+  return diskFull(error, path, setting) ?? new StartupError(`Cannot use ${path} as the ${role} (${errorCode(error) ?? String(error)}): set ${setting} to a folder this user owns.`)
 }
