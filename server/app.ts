@@ -28,6 +28,9 @@ export interface AppOptions {
 /** Far above any record form; keeps a stray request from filling memory. */
 const FORM_BODY_MAX = 256 * 1024
 
+/** Node's error for a request body whose client closed the connection before its end. */
+const bodyBrokenOff = (error: unknown): boolean => error instanceof Error && (error as NodeJS.ErrnoException).code === 'ECONNRESET'
+
 function clientOf(c: Context): string {
   return clientKey(getConnInfo(c).remote.address ?? '')
 }
@@ -48,6 +51,8 @@ export function createApp(ctx: ServerContext, options: AppOptions): Hono {
 
   app.onError((error, c) => {
     if (isBusy(error)) return c.json(refuse(BUSY), 503)
+    // A client gone mid-body is no fault of ours, and nobody is left to read the answer.
+    if (bodyBrokenOff(error)) return c.json(refuse('请求内容不完整'), 400, { connection: 'close' })
     options.log(`error in ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
     return c.json(refuse('服务器出错了，请稍后再试'), 500)
   })

@@ -119,6 +119,24 @@ describe('the app, our pages and the home extras', () => {
     }
   })
 
+  it.each([
+    ['a form', 'a/plvo__at_get_list.php', 'application/x-www-form-urlencoded'],
+    ['an upload', 'a/mekz_rili_upload7.php', 'multipart/form-data; boundary=cut'],
+  ])('logs no error for %s whose client goes away mid-body', async (_case, path, type) => {
+    const url = new URL(server.url)
+    const logged = server.log.length
+    await new Promise<void>((resolve, reject) => {
+      const socket = connect(Number(url.port), url.hostname)
+      socket.on('close', () => resolve())
+      socket.on('error', reject)
+      socket.write(`POST /${path} HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: ${type}\r\nContent-Length: 1000\r\n\r\ndt=x`, () => socket.destroy())
+    })
+    // The server has met the broken body once it answers the next request.
+    expect((await rawRequest(server.url)).status).toBe(200)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(server.log.slice(logged)).toEqual([])
+  })
+
   it('serves the service agreement', async () => {
     const page = await get('help_tvk_fwxy_.php')
     expect(page).toMatchObject({ status: 200, type: 'text/html; charset=UTF-8' })

@@ -82,6 +82,27 @@ async function animatedPhoto(frames: number, lossless: boolean): Promise<Buffer>
     .toBuffer()
 }
 
+/**
+ * An animated WebP of `frames` noisy 3×2 frames (two, over and over) with
+ * this EXIF orientation: a two-frame one with its frame chunks repeated, where
+ * coding thousands would take seconds.
+ */
+async function manyFrames(frames: number, orientation = 6): Promise<Buffer> {
+  const noise = Buffer.from(Array.from({ length: 3 * 2 * 4 * 2 }, (_, i) => (i * 97) % 256))
+  const two = await sharp(noise, { raw: { width: 3, height: 4, channels: 4, pageHeight: 2 } }).withMetadata({ orientation }).webp({ lossless: true }).toBuffer()
+  const chunks: Array<{ fourcc: string; start: number; end: number }> = []
+  for (let at = 12; at + 8 <= two.length; at = chunks[chunks.length - 1].end) {
+    const size = two.readUInt32LE(at + 4)
+    chunks.push({ fourcc: two.toString('latin1', at, at + 4), start: at, end: at + 8 + size + (size % 2) })
+  }
+  const frameChunks = chunks.filter((c) => c.fourcc === 'ANMF')
+  const [from, to] = [frameChunks[0].start, frameChunks[frameChunks.length - 1].end]
+  const body = Buffer.concat([two.subarray(12, from), ...Array.from({ length: frames / 2 }, () => two.subarray(from, to)), two.subarray(to)])
+  const head = Buffer.from('RIFF\0\0\0\0WEBP', 'latin1')
+  head.writeUInt32LE(body.length + 4, 4)
+  return Buffer.concat([head, body])
+}
+
 const secretsIn = (bytes: Buffer): string[] => SECRETS.filter((secret) => bytes.includes(secret))
 
 async function fetched(address: string): Promise<{ status: number; type: string | null; cache: string | null; bytes: Buffer }> {
@@ -179,6 +200,12 @@ describe('picture upload', () => {
     }
   })
 
+  it('stores a turned animation of 1000 frames upright, every frame kept', async () => {
+    const address = String((await server.upload(alice, await manyFrames(1000), 'frames.webp', 'image/webp')).pic_url)
+    const meta = await sharp((await fetched(address)).bytes).metadata()
+    expect({ pages: meta.pages, width: meta.width, height: meta.height, orientation: meta.orientation }).toEqual({ pages: 1000, width: 2, height: 3, orientation: undefined })
+  })
+
   it('never enlarges a small picture', async () => {
     const reply = await server.upload(alice, await picture(100, 50, 'webp'), 'small.webp', 'image/webp')
     const id = await newRecord(server, alice, { sp_imgs: String(reply.pic_url) })
@@ -218,6 +245,9 @@ describe('picture upload', () => {
     // Small files, but turning them upright means decoding and coding them again whole.
     ['a flat 7000×7000 lossless WebP its EXIF turns, beyond the memory for turning it', () => flatTurnedWebp(7000, 7000, 1), 'flat.webp', '图片尺寸过大，请缩小后再上传'],
     ['a turned animated WebP of 51 frames of 1000×1000, beyond the pixels for decoding', () => flatTurnedWebp(1000, 1000, 51), 'frames.webp', '图片尺寸过大，请缩小后再上传'],
+    // Each frame costs its time to turn, whatever its size; and reading the header of many takes long, turned or not.
+    ['a turned animated WebP of 1002 tiny frames, beyond the frames for turning it', () => manyFrames(1002), 'frames.webp', '动图不能超过 1000 帧'],
+    ['an upright animated WebP of 40 000 tiny frames', () => manyFrames(40_000, 1), 'frames.webp', '动图不能超过 1000 帧'],
   ])('refuses %s and stores nothing', async (_case, bytes, name, msg) => {
     const before = storedFiles()
     expect(await server.upload(alice, await bytes(), name)).toEqual({ code: '9999', msg })
@@ -258,6 +288,46 @@ describe('picture upload', () => {
     }
   })
 
+  it("answers another user's small JPEG within 3 s while four animations of 20 000 frames arrive from two addresses", async () => {
+    const animation = await uploadForm(alice, await manyFrames(20_000))
+    const jpeg = await uploadForm(bob, await picture(320, 240, 'jpeg'))
+    const heavy = ['127.0.0.2', '127.0.0.2', '127.0.0.3', '127.0.0.3'].map((from) => rawUpload(server, from, animation.type, animation.body.length, animation.body))
+    // The four bodies are in by then.
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    const small = await rawUpload(server, '127.0.0.4', jpeg.type, jpeg.body.length, jpeg.body)
+    expect(statusAndReply(small.raw)).toEqual([200, expect.objectContaining({ code: '0000' })])
+    expect(small.ms).toBeLessThan(3000)
+    for (const { raw, ms } of await Promise.all(heavy)) {
+      expect(statusAndReply(raw)).toEqual([200, { code: '9999', msg: '动图不能超过 1000 帧' }])
+      expect(ms).toBeLessThan(30_000)
+    }
+  }, 60_000)
+
+  it('drops the work of uploads whose clients have gone, turning or waiting', async () => {
+    const animation = await uploadForm(alice, await manyFrames(1000))
+    const still = await uploadForm(alice, await picture(64, 64))
+    const send = (from: string, form: { type: string; body: Buffer }, hangUpAfterMs?: number) => rawUpload(server, from, form.type, form.body.length, form.body, { hangUpAfterMs })
+    // A body leaves the incoming folder once all work on its upload has ended.
+    const settled = async () => {
+      while (readdirSync(join(server.dataDir, 'pictures', '.incoming')).length > 0) await new Promise((resolve) => setTimeout(resolve, 20))
+    }
+    const before = storedFiles()
+
+    // Turning: their clients hang up while the four take every place to decode in.
+    await Promise.all([1, 2, 3, 4].map((i) => send(`127.0.1.${i}`, animation, 50)))
+    await settled()
+    expect(storedFiles()).toEqual(before)
+
+    // Waiting: four whose clients stay hold the places while the clients of two still pictures behind them hang up.
+    const staying = [1, 2, 3, 4].map((i) => send(`127.0.2.${i}`, animation))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await Promise.all([5, 6].map((i) => send(`127.0.2.${i}`, still, 50)))
+    for (const { raw } of await Promise.all(staying)) expect(statusAndReply(raw)).toEqual([200, expect.objectContaining({ code: '0000' })])
+    await settled()
+    // Each stored picture is its original and two versions.
+    expect(storedFiles().length).toBe(before.length + 4 * 3)
+  })
+
   it('serves only stored picture names', async () => {
     for (const path of ['pictures/..%2Fpictures', 'pictures/%2E%2E%2Ftovrik.sqlite', 'pictures/0123456789abcdef0123456789abcdef.png']) {
       expect((await fetch(server.url + path)).status, path).toBe(404)
@@ -274,9 +344,10 @@ interface Pace {
 /**
  * An upload over a socket of its own that declares `declared` bytes and sends
  * `body`, all at once or `pace.bytes` every `pace.everyMs`: the raw answer once
- * the server closes, and how long that took.
+ * the connection closes (the server's doing, or the client's `hangUpAfterMs`
+ * after the body was sent), and how long that took.
  */
-function rawUpload(server: TestServer, from: string, contentType: string, declared: number, body: Buffer, pace?: Pace): Promise<{ raw: string; ms: number }> {
+function rawUpload(server: TestServer, from: string, contentType: string, declared: number, body: Buffer, { pace, hangUpAfterMs }: { pace?: Pace; hangUpAfterMs?: number } = {}): Promise<{ raw: string; ms: number }> {
   const url = new URL(server.url)
   const started = performance.now()
   return new Promise((resolve, reject) => {
@@ -293,7 +364,7 @@ function rawUpload(server: TestServer, from: string, contentType: string, declar
     })
     socket.on('error', reject)
     socket.write(`POST /a/mekz_rili_upload7.php HTTP/1.1\r\nHost: ${url.host}\r\nConnection: close\r\nContent-Type: ${contentType}\r\nContent-Length: ${declared}\r\n\r\n`)
-    if (pace === undefined) socket.write(body)
+    if (pace === undefined) socket.write(body, () => hangUpAfterMs !== undefined && setTimeout(() => socket.destroy(), hangUpAfterMs))
   })
 }
 
@@ -355,7 +426,7 @@ describe('uploads whose bodies stall or trickle', () => {
     expect(form.body.length).toBeGreaterThan(6 * 1024)
     // The trickle declares the whole disk budget, so none else fits while it lasts.
     const declared = status === 408 ? 3 * MiB : form.body.length
-    const upload = rawUpload(server, '127.0.0.7', form.type, declared, form.body, pace)
+    const upload = rawUpload(server, '127.0.0.7', form.type, declared, form.body, { pace })
     if (status === 408) {
       await until(() => incoming().length === 1)
       expect(statusAndReply(await stalledUpload(server, '127.0.0.8', 1024, 0))).toEqual([503, { code: '9999', msg: '服务器繁忙，请稍后再试' }])
@@ -369,3 +440,4 @@ describe('uploads whose bodies stall or trickle', () => {
     expect(await server.upload(user, await picture(20, 20))).toMatchObject({ code: '0000' })
   })
 })
+

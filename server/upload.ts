@@ -10,7 +10,7 @@ import type { ServerContext } from './context'
 import { liveSession, type Session } from './envelope'
 import { boundaryOf, parseMultipart, type Part } from './multipart'
 import { addressesOf } from './pictures/addresses'
-import { MAX_PICTURE_BYTES, type StoreRefusal } from './pictures/store'
+import { MAX_PICTURE_BYTES, MAX_WEBP_FRAMES, type StoreRefusal } from './pictures/store'
 import { BUSY, ok, type Reply, refuse, SESSION_LOST } from './reply'
 import type { UploadGate } from './upload-limits'
 
@@ -26,6 +26,7 @@ const REFUSALS: Record<StoreRefusal, string> = {
   'not-a-picture': '只能上传 JPEG、PNG、GIF 或 WebP 图片',
   unreadable: '图片已损坏，无法读取',
   'too-many-pixels': '图片尺寸过大，请缩小后再上传',
+  'too-many-frames': `动图不能超过 ${MAX_WEBP_FRAMES} 帧`,
 }
 
 export type UploadStatus = 200 | 408 | 413 | 503
@@ -125,19 +126,23 @@ export async function receiveUpload(ctx: ServerContext, request: Request, origin
   if (boundary === undefined) return answer(refuse('请用表单上传图片'))
   const declared = Number(request.headers.get('content-length') ?? 0)
   if (declared > UPLOAD_BODY_MAX) return answer(refuse(TOO_LARGE), 413)
-  const done = await ctx.uploads.forClient(client, () => receive(ctx, request, boundary, Number.isSafeInteger(declared) && declared > 0 ? declared : 0, origin))
+  // Taken now: the signal is made on first use, and only one made before the connection closes tells of it.
+  const gone = request.signal
+  const done = await ctx.uploads.forClient(client, () => receive(ctx, request, gone, boundary, Number.isSafeInteger(declared) && declared > 0 ? declared : 0, origin))
   return done ?? answer(refuse(TOO_MANY_AT_ONCE), 503)
 }
 
-async function receive(ctx: ServerContext, request: Request, boundary: string, declared: number, origin: string): Promise<UploadAnswer> {
+/** Work for a client that has gone is not started, and a turn under way stops (see PictureStore.store). */
+async function receive(ctx: ServerContext, request: Request, gone: AbortSignal, boundary: string, declared: number, origin: string): Promise<UploadAnswer> {
   const file = join(ctx.store.incomingDir, randomBytes(16).toString('hex'))
   try {
     const spooled = await spool(request.body, file, UPLOAD_BODY_MAX, ctx.uploads, declared)
     if (spooled !== 'complete') return SPOOL_REFUSALS[spooled]
     return await ctx.store.reading.run(async () => {
+      if (gone.aborted) return SPOOL_REFUSALS['cut-off']
       const weighed = await weighUpload(ctx, file, boundary)
       if ('refused' in weighed) return answer(weighed.refused)
-      return answer(await ctx.store.decoding.run(() => storeUpload(ctx, weighed, origin), weighed.cost))
+      return await ctx.store.decoding.run(async () => (gone.aborted ? SPOOL_REFUSALS['cut-off'] : answer(await storeUpload(ctx, weighed, origin, gone))), weighed.cost)
     })
   } finally {
     await rm(file, { force: true })
@@ -168,8 +173,8 @@ async function weighUpload(ctx: ServerContext, file: string, boundary: string): 
   return { session, picture: picture.body, cost: weight.cost }
 }
 
-async function storeUpload(ctx: ServerContext, { session: { userId }, picture: bytes }: Weighed, origin: string): Promise<Reply> {
-  const result = await ctx.store.store(bytes, (picture) => ctx.pictures.add(userId, picture, bytes.length, ctx.now()))
+async function storeUpload(ctx: ServerContext, { session: { userId }, picture: bytes }: Weighed, origin: string, gone: AbortSignal): Promise<Reply> {
+  const result = await ctx.store.store(bytes, (picture) => ctx.pictures.add(userId, picture, bytes.length, ctx.now()), gone)
   if ('refused' in result) return refuse(REFUSALS[result.refused])
   return ok('上传成功', { pic_url: addressesOf(origin, result.stored).original })
 }

@@ -22,8 +22,8 @@ export interface UploadMemoryRun {
   refusal?: string
 }
 
-/** The upload form as a browser sends it, from the given address. */
-async function uploadFrom(baseUrl: string, session: ApiSession, bytes: Buffer, type: string, from: string): Promise<ApiReply> {
+/** The upload form as a browser sends it, from the given address; `sent` is called once its body is written. */
+export async function uploadFrom(baseUrl: string, session: ApiSession, bytes: Buffer, type: string, from: string, sent?: () => void): Promise<ApiReply> {
   const form = new FormData()
   form.append('userId', session.userId)
   form.append('userToken', session.token)
@@ -42,7 +42,7 @@ async function uploadFrom(baseUrl: string, session: ApiSession, bytes: Buffer, t
       res.on('error', reject)
     })
     req.on('error', reject)
-    req.end(body)
+    req.end(body, sent)
   })
 }
 

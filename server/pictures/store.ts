@@ -13,11 +13,21 @@ import { WorkQueue } from '../work-queue'
 import { originalFile, VERSION_WIDTHS, versionFile } from './addresses'
 import { decodingCost, turningCost } from './decoding-cost'
 import { type PictureFormat, stripMetadata } from './metadata/strip'
-import { isLosslessWebp, turnsUpright, uprightWebp } from './upright-webp'
+import { isLosslessWebp, turnsUpright, uprightWebp, webpFrames } from './upright-webp'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 /** 50 megapixels: a phone's largest photos, far beyond the app's own 2000 px pictures. */
 export const MAX_PICTURE_PIXELS = 50_000_000
+/**
+ * Frames of an animated WebP. Turning one upright costs about 0.3 to 0.5 ms
+ * of a core a frame whatever its size, so 20 000 frames of 2×2 pixels (1.7 MB)
+ * held a place for 9 s alone and 27 s four at once; and libvips reads an
+ * animation's header in a time that grows with the square of its frames
+ * (20 000: 0.3 s; 40 000: 1.2 s), turned or not. A thousand take about half a
+ * second to turn and 1 ms to read; a phone's animations have dozens to a few
+ * hundred.
+ */
+export const MAX_WEBP_FRAMES = 1000
 /** Each picture in hand costs its bytes and a decode; the rest wait. */
 export const PICTURES_AT_ONCE = Math.max(1, Math.min(4, availableParallelism()))
 /**
@@ -32,7 +42,7 @@ sharp.cache(false)
 const EXTENSION_OF_FORMAT: Record<PictureFormat, string> = { jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp' }
 const isKnownFormat = (format: string | undefined): format is PictureFormat => format !== undefined && Object.hasOwn(EXTENSION_OF_FORMAT, format)
 
-export type StoreRefusal = 'not-a-picture' | 'unreadable' | 'too-many-pixels'
+export type StoreRefusal = 'not-a-picture' | 'unreadable' | 'too-many-pixels' | 'too-many-frames'
 export type StoreResult = { stored: PictureRef } | { refused: StoreRefusal }
 type Header = { metadata: sharp.Metadata; format: PictureFormat } | { refused: StoreRefusal }
 
@@ -54,6 +64,8 @@ async function versionsOf(bytes: Buffer): Promise<Buffer[]> {
 }
 
 async function headerOf(bytes: Buffer): Promise<Header> {
+  // Counted from the chunks, before libvips spends its time on the header.
+  if (webpFrames(bytes) > MAX_WEBP_FRAMES) return { refused: 'too-many-frames' }
   let metadata: sharp.Metadata
   try {
     metadata = await sharp(bytes, { limitInputPixels: false }).metadata()
@@ -93,8 +105,12 @@ export class PictureStore {
     return cost > this.decoding.capacity ? { refused: 'too-many-pixels' } : { cost }
   }
 
-  /** Run in `decoding`; `record` notes the picture in the database before its files take their names. */
-  async store(bytes: Buffer, record: (picture: PictureRef) => void): Promise<StoreResult> {
+  /**
+   * Run in `decoding`; `record` notes the picture in the database before its
+   * files take their names. Once `cancelled` aborts, an animation being
+   * turned stops at its next frame, refused as unreadable.
+   */
+  async store(bytes: Buffer, record: (picture: PictureRef) => void, cancelled?: AbortSignal): Promise<StoreResult> {
     const header = await headerOf(bytes)
     if ('refused' in header) return header
     const { metadata, format } = header
@@ -104,7 +120,7 @@ export class PictureStore {
     let original: Buffer = Buffer.concat(stripped)
     let versions: Buffer[]
     try {
-      if (turnsUpright(metadata)) original = await uprightWebp(bytes, metadata, MAX_PICTURE_PIXELS)
+      if (turnsUpright(metadata)) original = await uprightWebp(bytes, metadata, MAX_PICTURE_PIXELS, cancelled)
       versions = await versionsOf(bytes)
     } catch {
       // A valid header over broken picture data.

@@ -15,17 +15,33 @@ export function turnsUpright(metadata: sharp.Metadata): metadata is TurnedHeader
   return metadata.format === 'webp' && turnsPicture(metadata.orientation)
 }
 
-/** The image data chunks of a WebP, inside its animation frames too. */
-function* imageChunks(bytes: Buffer, from: number, end: number): Generator<string> {
+/** The chunks of a RIFF body from `from` to `end`: their kind and where their data lies. */
+function* riffChunks(bytes: Buffer, from: number, end: number): Generator<{ fourcc: string; data: number; end: number }> {
   let at = from
   while (at + 8 <= end) {
-    const fourcc = bytes.toString('latin1', at, at + 4)
     const size = bytes.readUInt32LE(at + 4)
-    // A frame's own chunks follow its 16 bytes of position, size and timing.
-    if (fourcc === 'ANMF') yield* imageChunks(bytes, at + 8 + 16, Math.min(end, at + 8 + size))
-    else if (fourcc === 'VP8L' || fourcc === 'VP8 ') yield fourcc
+    yield { fourcc: bytes.toString('latin1', at, at + 4), data: at + 8, end: Math.min(end, at + 8 + size) }
     at += 8 + size + (size % 2)
   }
+}
+
+/** The image data chunks of a WebP, inside its animation frames too. */
+function* imageChunks(bytes: Buffer, from: number, end: number): Generator<string> {
+  for (const chunk of riffChunks(bytes, from, end)) {
+    // A frame's own chunks follow its 16 bytes of position, size and timing.
+    if (chunk.fourcc === 'ANMF') yield* imageChunks(bytes, chunk.data + 16, chunk.end)
+    else if (chunk.fourcc === 'VP8L' || chunk.fourcc === 'VP8 ') yield chunk.fourcc
+  }
+}
+
+const isWebp = (bytes: Buffer): boolean => bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP'
+
+/** The animation frames of a WebP, counted from its chunks without decoding anything; 0 for any other file or a still WebP. */
+export function webpFrames(bytes: Buffer): number {
+  if (!isWebp(bytes)) return 0
+  let frames = 0
+  for (const chunk of riffChunks(bytes, 12, bytes.length)) if (chunk.fourcc === 'ANMF') frames++
+  return frames
 }
 
 /** Whether the picture's image data is all VP8L (lossless) rather than VP8. */
@@ -46,7 +62,7 @@ const MIRRORED_THEN_TURNED: Record<number, { angle: number; flop: boolean }> = {
 }
 
 /** Every frame of the animation upright, coded again with its timing. */
-async function uprightAnimation(bytes: Buffer, header: TurnedHeader, pixelLimit: number, coding: sharp.WebpOptions): Promise<Buffer> {
+async function uprightAnimation(bytes: Buffer, header: TurnedHeader, pixelLimit: number, coding: sharp.WebpOptions, cancelled?: AbortSignal): Promise<Buffer> {
   const { data, info } = await sharp(bytes, { limitInputPixels: pixelLimit, animated: true }).raw().toBuffer({ resolveWithObject: true })
   const { width, channels } = info
   const pageHeight = info.pageHeight ?? info.height
@@ -55,6 +71,7 @@ async function uprightAnimation(bytes: Buffer, header: TurnedHeader, pixelLimit:
   const { angle, flop } = MIRRORED_THEN_TURNED[header.orientation] ?? { angle: 0, flop: false }
   const turned: Buffer[] = []
   for (let page = 0; page < pages; page++) {
+    cancelled?.throwIfAborted()
     const frame = data.subarray(page * frameBytes, (page + 1) * frameBytes)
     turned.push(await sharp(frame, { raw: { width, height: pageHeight, channels } }).flop(flop).rotate(angle).raw().toBuffer())
   }
@@ -62,9 +79,13 @@ async function uprightAnimation(bytes: Buffer, header: TurnedHeader, pixelLimit:
   return sharp(Buffer.concat(turned), { raw: { width: w, height: h * pages, channels, pageHeight: h } }).webp({ ...coding, delay: header.delay, loop: header.loop }).toBuffer()
 }
 
-/** The picture upright, with its colour profile (not an animation's) and no other metadata; throws on broken data. */
-export function uprightWebp(bytes: Buffer, header: TurnedHeader, pixelLimit: number): Promise<Buffer> {
+/**
+ * The picture upright, with its colour profile (not an animation's) and no
+ * other metadata; throws on broken data, and between an animation's frames
+ * once `cancelled` aborts.
+ */
+export function uprightWebp(bytes: Buffer, header: TurnedHeader, pixelLimit: number, cancelled?: AbortSignal): Promise<Buffer> {
   const coding = isLosslessWebp(bytes) ? { lossless: true } : { quality: LOSSY_QUALITY }
-  if ((header.pages ?? 1) > 1) return uprightAnimation(bytes, header, pixelLimit, coding)
+  if ((header.pages ?? 1) > 1) return uprightAnimation(bytes, header, pixelLimit, coding, cancelled)
   return sharp(bytes, { limitInputPixels: pixelLimit }).rotate().keepIccProfile().webp(coding).toBuffer()
 }
