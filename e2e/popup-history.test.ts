@@ -119,3 +119,61 @@ describe('a popup tapped twice on a slow line', () => {
     }
   })
 })
+
+describe('a popup whose code can\'t be fetched', () => {
+  const CUTS = [
+    { cut: 'the phone offline', lose: (page: Page) => page.context().setOffline(true), restore: (page: Page) => page.context().setOffline(false) },
+    { cut: 'its code failing', lose: (page: Page, code: string) => page.route(chunk(code), (route) => route.abort()), restore: (page: Page, code: string) => page.unroute(chunk(code)) },
+  ]
+  const cases = POPUPS.flatMap((popup) => CUTS.map((cut) => ({ ...popup, ...cut })))
+
+  it.each(cases)('$name, with $cut, says the network failed, and opens on a later tap once the code can come', async ({ code, cut, reach, popup, lose, restore }) => {
+    const text = `断网 ${code} ${cut}`
+    await addRecord(text)
+    const { context, page } = await signedInPhone()
+    try {
+      const control = await reach(page, text)
+      const route = await topRoute(page)
+      await lose(page, code)
+      await control.tap()
+      await expect.poll(() => page.getByText('网络不给力，请稍后再试').isVisible()).toBe(true)
+      await page.waitForTimeout(SETTLING_MS)
+      expect(await page.locator(`${popup}:visible`).count()).toBe(0)
+      expect(await topRoute(page)).toBe(route)
+
+      await restore(page, code)
+      await control.tap()
+      await newest(page, popup).waitFor({ state: 'visible', timeout: 10_000 })
+      await page.goBack()
+      await newest(page, popup).waitFor({ state: 'hidden' })
+      expect(await topRoute(page)).toBe(route)
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('a popup that a page opened', () => {
+  it('leaves with its page: a picture tapped just after a delete previews over nothing once the page has closed', async () => {
+    const text = '删除后点图'
+    await addRecord(text)
+    const { context, page } = await signedInPhone()
+    try {
+      await openDetail(page, text)
+      await detail(page).getByRole('button', { name: '删除', exact: true }).tap()
+      await newest(page, SHEET).getByText('确定删除记录').tap()
+      await page.getByText('删除成功').waitFor({ timeout: 10_000 })
+      // The page closes half a second after the message; the picture is tapped in that moment.
+      await detail(page).locator('.xiang-qing__picture').first().tap()
+      await waitForTopRoute(page, HOME)
+      await page.waitForTimeout(SETTLING_MS)
+      expect(await page.locator(`${PREVIEW}:visible`).count()).toBe(0)
+      expect(await card(page, text).count()).toBe(0)
+      // Nothing of the closed page is left in the history: back from home leaves the app.
+      await page.goBack()
+      expect(page.url()).toBe('about:blank')
+    } finally {
+      await context.close()
+    }
+  })
+})
