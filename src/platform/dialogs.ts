@@ -42,13 +42,14 @@ export interface DialogBackend {
 const toastCode = lazyModule(() => import('./vant-dialogs/toast'))
 const modalCode = lazyModule(() => import('./vant-dialogs/modal'))
 const sheetCode = lazyModule(() => import('./vant-dialogs/action-sheet'))
+// Set where the waiting commands run, so that none can overtake them.
+let toasts: VantToasts | undefined
 const waitingToasts: Array<(loaded: VantToasts) => void> = []
 
 /** Runs at once when loaded, else in order once the code has arrived. */
 function withToasts(command: (loaded: VantToasts) => void): void {
-  const loaded = toastCode.loaded?.vantToasts
-  if (loaded) {
-    command(loaded)
+  if (toasts) {
+    command(toasts)
     return
   }
   waitingToasts.push(command)
@@ -56,8 +57,10 @@ function withToasts(command: (loaded: VantToasts) => void): void {
 }
 
 function loadToasts(): void {
+  if (toasts) return
   afterSharedPopupStyles(() => toastCode.load()).then(
     ({ vantToasts }) => {
+      toasts = vantToasts
       for (const waiting of waitingToasts.splice(0)) waiting(vantToasts)
     },
     (error: unknown) => {
@@ -69,7 +72,7 @@ function loadToasts(): void {
 
 /** Nothing can be showing before the first toast was asked for. */
 function hideWithToasts(command: (loaded: VantToasts) => void): void {
-  if (toastCode.loaded || waitingToasts.length > 0) withToasts(command)
+  if (toasts || waitingToasts.length > 0) withToasts(command)
 }
 
 /** Code the user asked for (a page's, a popup's) could not be fetched. */
