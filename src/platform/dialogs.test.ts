@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './dialogs'
+import { hideLoading, hideToast, popupCode, showActionSheet, showLoading, showModal, showToast } from './dialogs'
 import { installFakeDialogs } from './testing/fake-dialogs'
-import { closeTopPopups } from './page-host/open-popups'
+import { askPopup, closeTopPopups, openPopupKeys } from './page-host/open-popups'
+import { lazyModule } from './lazy-module'
 import { until } from './testing/until'
 
 const openSheet = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].find((sheet) => sheet.style.display !== 'none')
@@ -73,6 +74,36 @@ describe('dialogs', () => {
     await until(shown)
     closeTopPopups(1)
     await answered(answer)
+  })
+})
+
+describe('a popup asked for twice, or whose code can\'t be fetched', () => {
+  it.each([
+    ['an action sheet, the repeat as dismissed', () => showActionSheet({ itemList: ['确定删除记录'] }), () => openSheet() !== undefined,
+      (repeat: Promise<unknown>) => expect(repeat).rejects.toThrow()],
+    ['a dialog, the repeat as cancelled', () => showModal({ title: '提示', content: '确定吗' }), () => shownDialog() !== undefined,
+      (repeat: Promise<unknown>) => expect(repeat).resolves.toEqual({ confirm: false, cancel: true })],
+  ])('shows %s once', async (_case, show, shown, answeredRepeat) => {
+    await until(() => openSheet() === undefined && shownDialog() === undefined)
+    const first = show()
+    const repeat = show()
+    await answeredRepeat(repeat)
+    await until(shown)
+    expect(openPopupKeys()).toHaveLength(1)
+    closeTopPopups(1)
+    await first.catch(() => {})
+  })
+
+  it('says the network failed when the code does not come, and lets a later ask fetch it anew', async () => {
+    const dialogs = installFakeDialogs()
+    let fetches = 0
+    const code = lazyModule(() => (++fetches === 1 ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve('wheels')))
+    await expect(popupCode(askPopup('picker')!, code)).rejects.toThrow()
+    expect(dialogs.toasts).toEqual([{ title: '网络不给力，请稍后再试', icon: 'none', duration: 2000 }])
+    const again = askPopup('picker')!
+    await expect(popupCode(again, code)).resolves.toBe('wheels')
+    again.drop()
+    dialogs.uninstall()
   })
 })
 

@@ -4,6 +4,9 @@
 // first use, so that the first page does not wait for them.
 import type { VantToasts } from './vant-dialogs/toast'
 import { onStackChange, openPages, recordOf, topPage } from './page-host/page-stack'
+import { askPopup, type AskedPopup } from './page-host/open-popups'
+import { lazyModule, type LazyModule } from './lazy-module'
+import { afterSharedPopupStyles } from './shared-popup-styles'
 
 export interface ToastOptions {
   title: string
@@ -36,20 +39,11 @@ export interface DialogBackend {
   loadToastsAhead?(): void
 }
 
-// Each control's styles override the library's shared popup styles, yet a
-// control's chunk puts its own styles into the page before the shared ones:
-// the shared ones go in first.
-let sharedStyles: Promise<unknown> | undefined
-function loadControl<T>(load: () => Promise<T>): Promise<T> {
-  sharedStyles ??= import('vant/es/popup/style').catch((error: unknown) => {
-    sharedStyles = undefined
-    throw error
-  })
-  return sharedStyles.then(load)
-}
-
+const toastCode = lazyModule(() => import('./vant-dialogs/toast'))
+const modalCode = lazyModule(() => import('./vant-dialogs/modal'))
+const sheetCode = lazyModule(() => import('./vant-dialogs/action-sheet'))
+// Set where the waiting commands run, so that none can overtake them.
 let toasts: VantToasts | undefined
-let toastsLoading: Promise<void> | undefined
 const waitingToasts: Array<(loaded: VantToasts) => void> = []
 
 /** Runs at once when loaded, else in order once the code has arrived. */
@@ -64,13 +58,12 @@ function withToasts(command: (loaded: VantToasts) => void): void {
 
 function loadToasts(): void {
   if (toasts) return
-  toastsLoading ??= loadControl(() => import('./vant-dialogs/toast')).then(
-    (module) => {
-      toasts = module.vantToasts
-      for (const waiting of waitingToasts.splice(0)) waiting(toasts)
+  afterSharedPopupStyles(() => toastCode.load()).then(
+    ({ vantToasts }) => {
+      toasts = vantToasts
+      for (const waiting of waitingToasts.splice(0)) waiting(vantToasts)
     },
     (error: unknown) => {
-      toastsLoading = undefined
       waitingToasts.length = 0
       console.error('toasts could not load', error)
     },
@@ -82,18 +75,40 @@ function hideWithToasts(command: (loaded: VantToasts) => void): void {
   if (toasts || waitingToasts.length > 0) withToasts(command)
 }
 
+/** Code the user asked for (a page's, a popup's) could not be fetched. */
+export function tellCodeUnfetched(): void {
+  showToast({ title: '网络不给力，请稍后再试', icon: 'none', duration: 2000 })
+}
+
+/**
+ * A popup's code, after the shared popup styles. When it can't be fetched the
+ * user hears so and the ask is given up, so that a later one may open it.
+ */
+export function popupCode<T>(asking: AskedPopup, code: LazyModule<T>): Promise<T> {
+  return afterSharedPopupStyles(() => code.load()).catch((error: unknown) => {
+    asking.drop()
+    tellCodeUnfetched()
+    throw error
+  })
+}
+
 export const vantBackend: DialogBackend = {
   showToast: (options) => withToasts((loaded) => loaded.showToast(options)),
   hideToast: () => hideWithToasts((loaded) => loaded.hideToast()),
   showLoading: (options) => withToasts((loaded) => loaded.showLoading(options)),
   hideLoading: () => hideWithToasts((loaded) => loaded.hideLoading()),
+  // A repeat while the dialog or sheet is on its way or open is answered as closed by the user.
   async showModal(options) {
-    const { showVantModal } = await loadControl(() => import('./vant-dialogs/modal'))
-    return showVantModal(options)
+    const asking = askPopup('modal')
+    if (!asking) return { confirm: false, cancel: true }
+    const { showVantModal } = await popupCode(asking, modalCode)
+    return showVantModal(options, asking)
   },
   async showActionSheet(options) {
-    const { showVantActionSheet } = await loadControl(() => import('./vant-dialogs/action-sheet'))
-    return showVantActionSheet(options)
+    const asking = askPopup('action-sheet')
+    if (!asking) throw new Error('action sheet dismissed')
+    const { showVantActionSheet } = await popupCode(asking, sheetCode)
+    return showVantActionSheet(options, asking)
   },
   loadToastsAhead: loadToasts,
 }

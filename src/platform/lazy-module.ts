@@ -1,6 +1,7 @@
 // Code fetched apart from the first load: asked for once, kept once it has
 // come so that callers can use it at once (within a tap, say), and forgotten
 // when its fetch fails, so that the next use tries again.
+import { fetchCode } from './code-fetch'
 
 export interface LazyModule<T> {
   load(): Promise<T>
@@ -13,7 +14,7 @@ export function lazyModule<T>(fetchModule: () => Promise<T>): LazyModule<T> {
   let loaded: T | undefined
   return {
     load() {
-      loading ??= fetchModule().then(
+      loading ??= fetchCode(fetchModule).then(
         (module) => (loaded = module),
         (error: unknown) => {
           loading = undefined

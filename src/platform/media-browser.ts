@@ -4,10 +4,13 @@ import { appAddress, pictureBlob } from './canvas-pictures'
 import { displayUrl, extensionOf, isLocalPath, readLocalFile, storeTempFile, type LocalPath } from './files'
 import { errorText, withDeadline } from './once'
 import { MediaFailure } from './media-failure'
-import { afterSharedPopupStyles } from './shared-popup-styles'
+import { askPopup } from './page-host/open-popups'
+import { popupCode } from './dialogs'
+import { lazyModule } from './lazy-module'
 import type { ChosenPicture, MediaFacility } from './media'
 
 const PICTURE_INFO_DOWNLOAD_MS = 60_000
+const previewCode = lazyModule(() => import('./picture-preview'))
 /**
  * Without a cancel event, how long after the page regains focus a choice may still arrive;
  * generous, since a phone may copy a large picture before it reports the choice.
@@ -97,10 +100,16 @@ export const browserMedia: MediaFacility = {
     return { ...size, path, type: blob.type.startsWith('image/') ? blob.type.slice(6) : extensionOf(path) }
   },
   async previewPictures(options) {
-    const shown = await Promise.all(options.urls.map((url) => displayUrl(url)))
+    // A repeat while the preview is on its way or open shows nothing more.
+    const asking = askPopup('picture-preview')
+    if (!asking) return
+    const shown = await Promise.all(options.urls.map((url) => displayUrl(url))).catch((error: unknown) => {
+      asking.drop()
+      throw error
+    })
     const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current))
-    const { showPreview } = await afterSharedPopupStyles(() => import('./picture-preview'))
-    showPreview(options, shown, start)
+    const { showPreview } = await popupCode(asking, previewCode)
+    showPreview(options, shown, start, asking)
   },
   async saveToAlbum(path) {
     // Always through a blob: a cross-origin <a download> would navigate away instead of saving.

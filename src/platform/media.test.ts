@@ -4,9 +4,15 @@ import { MediaFailure } from './media-failure'
 import { readLocalFile } from './files'
 import { installMemoryFiles, type MemoryFiles } from './testing/memory-files'
 import { installFakeDialogs, type FakeDialogs } from './testing/fake-dialogs'
+import { closeTopPopups, openPopupKeys } from './page-host/open-popups'
 
 const previewed = vi.hoisted(() => ({ options: [] as Array<Record<string, unknown>> }))
-vi.mock('vant/es/image-preview', () => ({ showImagePreview: (o: Record<string, unknown>) => previewed.options.push(o) }))
+vi.mock('vant/es/image-preview', () => ({
+  showImagePreview: (o: Record<string, unknown>) => {
+    previewed.options.push(o)
+    return { close: () => (o.onClose as () => void)() }
+  },
+}))
 vi.mock('vant/es/image-preview/style', () => ({}))
 
 /** An <img> that "loads" a picture of the given size, or fails to. */
@@ -135,7 +141,10 @@ describe('previewPictures', () => {
     dialogs = installFakeDialogs()
     previewed.options.length = 0
   })
-  afterEach(() => dialogs.uninstall())
+  afterEach(() => {
+    closeTopPopups(Infinity)
+    dialogs.uninstall()
+  })
 
   it('shows local paths through object URLs and reports the long-press item with the caller\'s own text', async () => {
     const local = files.addFile()
@@ -152,6 +161,17 @@ describe('previewPictures', () => {
     dialogs.answerActionSheet(0)
     await vi.waitFor(() => expect(chosen).toEqual([[0, local]]))
     expect(dialogs.actionSheets).toEqual([{ itemList: ['保存图片'] }])
+  })
+
+  it('asked again while on its way or open, shows one preview with one history entry, and opens anew once closed', async () => {
+    const asked = { urls: ['https://p.test/1.jpg'], current: 0 }
+    await Promise.all([browserMedia.previewPictures(asked), browserMedia.previewPictures(asked)])
+    await browserMedia.previewPictures(asked)
+    expect([previewed.options.length, openPopupKeys().length]).toEqual([1, 1])
+    closeTopPopups(1)
+    expect(openPopupKeys()).toEqual([])
+    await browserMedia.previewPictures(asked)
+    expect([previewed.options.length, openPopupKeys().length]).toEqual([2, 1])
   })
 
   it('opens no menu without long-press items', async () => {

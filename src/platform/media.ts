@@ -1,6 +1,7 @@
 // Pictures: choose, inspect, preview, save to the album, download.
 import type { LocalPath } from './files'
 import { lazyModule } from './lazy-module'
+import { tellCodeUnfetched } from './dialogs'
 
 export { MediaFailure } from './media-failure'
 
@@ -30,9 +31,14 @@ export interface MediaFacility {
 let replacement: MediaFacility | undefined
 const browserMedia = lazyModule(() => import('./media-browser'))
 
-function withMedia<T>(use: (media: MediaFacility) => Promise<T>): Promise<T> {
+/** `popup`: the user is told when the code can't be fetched. */
+function withMedia<T>(use: (media: MediaFacility) => Promise<T>, popup = false): Promise<T> {
   const media = replacement ?? browserMedia.loaded?.browserMedia
-  return media ? use(media) : browserMedia.load().then((module) => use(module.browserMedia))
+  if (media) return use(media)
+  return browserMedia.load().then((module) => use(module.browserMedia), (error: unknown) => {
+    if (popup) tellCodeUnfetched()
+    throw error
+  })
 }
 
 /** For after the first paint: the browser's media code, fetched before a page needs it. */
@@ -50,7 +56,7 @@ export function getPictureInfo(src: string): Promise<PictureInfo> {
 }
 /** Resolves once the preview is open. */
 export function previewPictures(options: PreviewOptions): Promise<void> {
-  return withMedia((media) => media.previewPictures(options))
+  return withMedia((media) => media.previewPictures(options), true)
 }
 /** In a browser: a download of the file. */
 export function saveToAlbum(path: string): Promise<void> {

@@ -9,7 +9,7 @@ import { emitEvent, offEvent, onEvent } from './events'
 import { resolveRoute } from './page-host/page-url'
 import { topPage } from './page-host/page-stack'
 import { historyPort } from './page-host/history-port'
-import { popupOpened } from './page-host/open-popups'
+import { askPopup, popupOpened } from './page-host/open-popups'
 import { installMemoryHistory, type MemoryHistory } from './testing/memory-history'
 import { installFakeDialogs, type FakeDialogs } from './testing/fake-dialogs'
 import { settle } from '@/test-support/settle'
@@ -422,6 +422,43 @@ describe('popups over the pages', () => {
     await settle()
     if (opened.length > 0) expect(routesOpen()).toEqual(['/pages/index/index'])
     else expect(history.leftApp).toBe(true)
+  })
+  it('opens a popup asked for again while on its way or open once, with one entry, and anew once it has closed', async () => {
+    const first = askPopup('sheet')!
+    expect(askPopup('sheet')).toBeUndefined()
+    // Another popup is not a repeat.
+    askPopup('preview')!.drop()
+    const closed = first.show(() => () => {})!
+    expect(askPopup('sheet')).toBeUndefined()
+    await settle()
+    expect(historyPages()).toEqual([...getPageStack().map((page) => page.id), expect.any(String)])
+    closed()
+    await settle()
+    expect(historyPages()).toEqual(getPageStack().map((page) => page.id))
+    askPopup('sheet')!.drop()
+    // Given up (its code didn't come, say), it may be asked for again.
+    askPopup('sheet')!.drop()
+  })
+
+  it('closes the popups a page opened with that page, and shows none whose page closed while it was on its way', async () => {
+    await run(() => openPage(DETAIL))
+    const shut = vi.fn()
+    askPopup('preview')!.show(() => shut)
+    const late = askPopup('sheet')!
+    await settle()
+    await run(() => goBack())
+    expect(shut).toHaveBeenCalledOnce()
+    const open = vi.fn(() => () => {})
+    expect(late.show(open)).toBeUndefined()
+    expect(open).not.toHaveBeenCalled()
+    expect(historyPages()).toEqual(getPageStack().map((page) => page.id))
+    // A popup over the page beneath stays while a page above it closes.
+    const beneath = vi.fn()
+    const closeBeneath = askPopup('preview')!.show(() => beneath)!
+    await run(() => openPage(DETAIL))
+    await run(() => goBack())
+    expect(beneath).not.toHaveBeenCalled()
+    closeBeneath()
   })
 })
 

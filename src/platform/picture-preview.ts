@@ -4,20 +4,20 @@ import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import type { ImagePreviewOptions } from 'vant/es/image-preview'
 import { showActionSheet } from './dialogs'
-import { popupOpened } from './page-host/open-popups'
+import type { AskedPopup } from './page-host/open-popups'
 import type { PreviewOptions } from './media'
 
 /** `shownUrls` are what the <img>s load; the caller's own texts go back to it. */
-export function showPreview(options: PreviewOptions, shownUrls: string[], start: number): void {
+export function showPreview(options: PreviewOptions, shownUrls: string[], start: number, asking: AskedPopup): void {
   const { longPressItems, onLongPressItem } = options
-  let closed = (): void => {}
   const withLongPress: ImagePreviewOptions & { onLongPress?(detail: { index: number }): void } = {
     images: shownUrls,
     startPosition: start,
     loop: false,
     showIndex: options.indicator !== false,
     closeOnPopstate: false,
-    onClose: () => closed(),
+    // Closes after the popup has shown: `closed` is set by then.
+    onClose: () => closed?.(),
     onLongPress: longPressItems?.length
       ? ({ index }) => {
           showActionSheet({ itemList: longPressItems }).then(
@@ -27,6 +27,8 @@ export function showPreview(options: PreviewOptions, shownUrls: string[], start:
         }
       : undefined,
   }
-  const preview = showImagePreview(withLongPress)
-  if (preview) closed = popupOpened(() => preview.close())
+  const closed = asking.show(() => {
+    const preview = showImagePreview(withLongPress)
+    return () => preview?.close()
+  })
 }

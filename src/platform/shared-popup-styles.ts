@@ -1,13 +1,11 @@
 // Each control's styles override the library's shared popup styles, yet a
 // control's chunk puts its own styles into the page before the shared ones:
 // the shared ones go in first.
-let sharedStyles: Promise<unknown> | undefined
+import { lazyModule } from './lazy-module'
+
+const sharedStyles = lazyModule(() => import('vant/es/popup/style'))
 
 /** Loads a library control once the shared popup styles are in the page. */
 export function afterSharedPopupStyles<T>(load: () => Promise<T>): Promise<T> {
-  sharedStyles ??= import('vant/es/popup/style').catch((error: unknown) => {
-    sharedStyles = undefined
-    throw error
-  })
-  return sharedStyles.then(load)
+  return sharedStyles.load().then(load)
 }

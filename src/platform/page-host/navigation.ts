@@ -4,7 +4,7 @@
 // on its way; and the user's back step takes back a tapped page that has not
 // come in yet. A tapped page holds a history entry from the tap on, so that
 // the browser's back step is the app's to answer even on its first page.
-import { showModal, showToast } from '../dialogs'
+import { showModal, tellCodeUnfetched } from '../dialogs'
 import { parsePageUrl, type PageAddress } from './page-url'
 import { findRoute, loadPageComponent } from './route-table'
 import { backByUser, createRecord, pushRecord, replaceAll, replaceTop, topPage, type PageRecord, type UserBackOutcome } from './page-stack'
@@ -66,7 +66,6 @@ export async function navigationIdle(): Promise<void> {
 }
 
 const NO_PAGE_NOTICE = '页面不存在'
-const NETWORK_FAILED = '网络不给力，请稍后再试'
 
 function tellNoPage(): void {
   showModal({ title: '提示', content: NO_PAGE_NOTICE, showCancel: false }).catch(() => {})
@@ -82,7 +81,7 @@ async function prepare({ route, query }: PageAddress): Promise<PageRecord> {
     return createRecord(definition, await loadPageComponent(definition), query)
   } catch (error) {
     // The route has a page: its code did not arrive.
-    showToast({ title: NETWORK_FAILED, icon: 'none', duration: 2000 })
+    tellCodeUnfetched()
     throw error
   }
 }

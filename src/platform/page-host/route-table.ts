@@ -2,7 +2,7 @@
 // defaults) and the loaders of those that have a page.
 import { markRaw, type Component } from 'vue'
 import type { PageLoader, RouteEntry, RouteWindow } from '../pages'
-import { fetchPageModule, forgetFailedScripts } from './page-code'
+import { fetchCode, forgetFailedScripts } from '../code-fetch'
 
 export interface RegisteredRoute {
   path: string
@@ -63,7 +63,7 @@ export async function loadPageComponent(route: RegisteredRoute): Promise<Compone
   const known = loaded.get(route.path)
   if (known) return known
   if (!route.loader) throw new Error(`route ${route.path} has no page`)
-  const module = await fetchPageModule(route.path, route.loader)
+  const module = await fetchCode(route.loader)
   const component = markRaw(typeof module === 'object' && 'default' in module ? module.default : module)
   loaded.set(route.path, component)
   return component

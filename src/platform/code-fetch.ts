@@ -1,10 +1,10 @@
-// Fetching a page's code, which a slow or lost network can make fail.
-import type { PageLoader } from '../pages'
+// Fetching code that is not in the first load (a page's, a popup's), which a
+// slow or lost network can make fail.
 
-// A browser keeps a failed fetch of a module script for the document's life,
-// so that a later try of the same loader fails at once, even back online. A
-// later try asks for that script anew, under an address of its own.
-const failedScripts = new Map<string, string>()
+// Some browsers keep a failed fetch of a module script for the document's
+// life, so that a later try of the same loader fails at once, even back
+// online. A later try asks for that script anew, under an address of its own.
+const failedScripts = new Map<unknown, string>()
 let retries = 0
 
 export function forgetFailedScripts(): void {
@@ -26,18 +26,18 @@ function refetchFailedStyleSheets(): void {
   }
 }
 
-/** A page's module, by its loader or, after a failure, anew. */
-export async function fetchPageModule(path: string, loader: PageLoader): ReturnType<PageLoader> {
+/** The module of one dynamic import `loader`, by the loader or, after a failure, anew. */
+export async function fetchCode<T>(loader: () => Promise<T>): Promise<T> {
   // Offline, the fetch would fail and every script it needs would stay failed with it.
-  if (globalThis.navigator?.onLine === false) throw new Error(`offline: the page ${path} can't be fetched`)
-  const failed = failedScripts.get(path)
+  if (globalThis.navigator?.onLine === false) throw new Error('offline: code can\'t be fetched')
+  const failed = failedScripts.get(loader)
   try {
     if (failed === undefined) return await loader()
     refetchFailedStyleSheets()
-    return await (import(/* @vite-ignore */ `${failed}?retry=${++retries}`) as ReturnType<PageLoader>)
+    return await (import(/* @vite-ignore */ `${failed}?retry=${++retries}`) as Promise<T>)
   } catch (error) {
     const script = failedScriptOf(error)
-    if (script !== undefined) failedScripts.set(path, script)
+    if (script !== undefined) failedScripts.set(loader, script)
     throw error
   }
 }
