@@ -9,6 +9,7 @@ import { compressions_settled } from './pictures'
 import type { Members, RenwuAddVm } from './vm'
 
 export const MSG_RECORD_NOT_LOADED = '记录加载失败，请返回重试'
+export const MSG_RECORD_LOADING = '记录加载中，请稍候'
 export const MSG_UPLOAD_FAILED = '图片上传失败，请重试'
 export const MSG_SAVE_FAILED = '保存失败，请检查网络后重试'
 export const MSG_NO_MODE = '请从首页进入记录编辑'
@@ -123,7 +124,8 @@ export const save_methods: Members<
       return
     }
     if (page_type.dt === 'edit_renwu' && !this.record_loaded) {
-      this.h_js.showToastNoIcon(MSG_RECORD_NOT_LOADED)
+      // Still on its way (at the start, or the reload after a save): nothing has failed.
+      this.h_js.showToastNoIcon(this.isLoading ? MSG_RECORD_LOADING : MSG_RECORD_NOT_LOADED)
       return
     }
     this.is_saving = true
