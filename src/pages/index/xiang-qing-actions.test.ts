@@ -51,6 +51,8 @@ describe('picture preview and saving', () => {
     await t.tap('.xiang-qing__picture', 1)
     const preview = seen.previews[0]!
     preview.onLongPressItem!(0, preview.urls[0]!)
+    // The save's code comes with the first save.
+    await vi.dynamicImportSettled()
     await t.app.flush()
     return seen
   }
