@@ -50,10 +50,18 @@ export function del_bi_ji(opts: delete_opts): void {
  * nothing, since its answer could only say that the record is gone.
  */
 const deletes_sent = new Set<string>()
+/** Those whose delete has succeeded. */
+const deleted = new Set<string>()
 
 /** A new app starts with none. */
 export function forget_deletes(): void {
   deletes_sent.clear()
+  deleted.clear()
+}
+
+/** The record's delete has succeeded in this run of the app. */
+export function record_deleted(sp_id: unknown): boolean {
+  return deleted.has(String(sp_id))
 }
 
 async function delete_after_choice({ sp_id, dt, btn_yes_str, cb_ok }: delete_opts): Promise<void> {
@@ -73,6 +81,7 @@ async function delete_after_choice({ sp_id, dt, btn_yes_str, cb_ok }: delete_opt
     deletes_sent.delete(record)
     return
   }
+  deleted.add(record)
   run_callback(cb_ok, { data: reply })
 }
 

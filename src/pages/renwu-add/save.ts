@@ -4,6 +4,7 @@ import { toRaw } from 'vue'
 import { emitEvent } from '@/platform/events'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { goBackLater } from '@/platform/pages'
+import { leave_if_record_deleted } from '@/common/deleted-record-pages'
 import { renwu_add_page_type as page_type } from './page-type'
 import { compressions_settled } from './pictures'
 import type { Members, RenwuAddVm } from './vm'
@@ -117,7 +118,7 @@ export const save_methods: Members<
   'doSubmit' | 'doUploadSpImg' | 'doUploadQunErweimaImg' | 'doSubmit_other_info' | 'show_save_tip'
 > = {
   doSubmit() {
-    if (this.is_saving) return
+    if (this.is_saving || leave_if_record_deleted(this)) return
     // Opened without its mode (a link drops the query), the editor knows neither a new record nor which one to change.
     if (page_type.dt !== 'fabu_renwu' && page_type.dt !== 'edit_renwu') {
       this.h_js.showToastNoIcon(MSG_NO_MODE)
