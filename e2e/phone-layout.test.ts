@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import sharp from 'sharp'
-import type { BrowserContext, BrowserContextOptions } from 'playwright-core'
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { phoneContext } from './support/browser'
 import { testServerPublicKey } from './support/app-server'
 import { addPicture, openNewRecordEditor } from './support/editor-pages'
 import { PROFILE_PATH, signIn } from './support/journey-api'
-import { HOME, waitForTopRoute } from './support/journey-pages'
+import { HOME, dragFinger, waitForTopRoute, type Point } from './support/journey-pages'
 import { ANDROID_USER_AGENT, IPHONE_USER_AGENT } from './support/phone-agents'
 import { storeSession } from './support/stored-session'
 import { SCREENSHOTS, useServerAndBrowser } from './support/test-rig'
@@ -20,6 +20,25 @@ async function signedInPhone(phone: string, options: BrowserContextOptions = {})
   const context = await phoneContext(rig.browser, rig.server.url, { userAgent: ANDROID_USER_AGENT, ...options })
   await storeSession(context, session)
   return context
+}
+
+/** The month page the calendar's pager shows: the one that starts at the pager's left edge. */
+async function pageInView(calendar: Locator): Promise<Locator> {
+  const pages = calendar.locator('.yrk-calendar__page')
+  const shown = await pages.evaluateAll((els) => {
+    const left = els[0]?.parentElement?.parentElement?.getBoundingClientRect().left ?? 0
+    return els.findIndex((el) => Math.abs(el.getBoundingClientRect().left - left) < 1)
+  })
+  return pages.nth(shown)
+}
+
+/** A finger drawn leftwards across `target`, as one turns a page. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const points: Point[] = []
+  for (let x = box.x + box.width - 40; x >= box.x + 40; x -= 20) points.push({ x, y })
+  await dragFinger(page, points, { stepMs: 16, restMs: 200 })
 }
 
 type Box = { x: number; y: number; width: number; height: number }
@@ -98,6 +117,40 @@ describe('layout on a phone', () => {
       // Where there is room, the four stand in one line, as ever.
       if (width >= 390) expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1)
       await page.screenshot({ path: `${SCREENSHOTS}/layout-editor-kinds-${width}.png` })
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('turned from 390×844 to 844×390, draws the calendar across the new width with the month shown and the day picked kept', async () => {
+    const context = await signedInPhone('13800006617', { timezoneId: 'Asia/Shanghai' })
+    // The phone's own day, wherever and whenever the test runs.
+    await context.clock.install({ time: new Date('2025-05-15T10:30:00+08:00') })
+    try {
+      const page = await context.newPage()
+      await page.goto('/')
+      await waitForTopRoute(page, HOME)
+      const calendar = page.locator(`[data-route="${HOME}"] .yrk-calendar`)
+      const header = calendar.locator('.yrk-calendar__date')
+      await expect.poll(() => header.textContent(), { timeout: 10_000 }).toBe('2025年05月15日')
+      await swipeLeft(page, calendar.locator('.month-pager'))
+      await expect.poll(() => header.textContent()).toBe('2025年06月15日')
+      await (await pageInView(calendar)).locator('.yrk-calendar__cell:not(.is-other)', { hasText: /^20/ }).tap()
+      await expect.poll(() => header.textContent()).toBe('2025年06月20日')
+      const drawn = async (): Promise<[number, number, number]> => {
+        const shown = await pageInView(calendar)
+        return [
+          Math.round((await calendar.boundingBox())!.width),
+          Math.round((await shown.boundingBox())!.width),
+          await shown.locator('.yrk-calendar__cell:not(.is-other)').count(),
+        ]
+      }
+      expect(await drawn()).toEqual([390, 390, 30])
+
+      await page.setViewportSize({ width: 844, height: 390 })
+      await expect.poll(drawn).toEqual([844, 844, 30])
+      expect(await header.textContent()).toBe('2025年06月20日')
+      await page.screenshot({ path: `${SCREENSHOTS}/layout-calendar-turned.png` })
     } finally {
       await context.close()
     }

@@ -91,16 +91,33 @@ export async function scrollDown(page: Page, distance: number): Promise<void> {
   await page.mouse.wheel(0, distance)
 }
 
-/** A finger pulling the top of the page down and letting go. */
-export async function pullDown(page: Page): Promise<void> {
+export interface Point { x: number; y: number }
+
+/**
+ * A finger put down on the first point, drawn through the others and lifted;
+ * `stepMs` between moves, and `restMs` at rest before it lifts (then no fling
+ * follows, whose stop would take the next tap).
+ */
+export async function dragFinger(page: Page, points: readonly Point[], { stepMs = 0, restMs = 0 } = {}): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] })
   try {
-    await touch('touchStart', 300)
-    for (let y = 310; y <= 560; y += 10) await touch('touchMove', y)
-    await touch('touchEnd', 560)
+    await touch('touchStart', points[0])
+    for (const at of points.slice(1)) {
+      await touch('touchMove', at)
+      if (stepMs > 0) await page.waitForTimeout(stepMs)
+    }
+    if (restMs > 0) await page.waitForTimeout(restMs)
+    await touch('touchEnd')
   } finally {
     await cdp.detach()
   }
+}
+
+/** A finger pulling the top of the page down and letting go. */
+export async function pullDown(page: Page): Promise<void> {
+  const points: Point[] = [{ x: 195, y: 300 }]
+  for (let y = 310; y <= 560; y += 10) points.push({ x: 195, y })
+  await dragFinger(page, points)
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakeDialogs } from '@/platform/testing/fake-dialogs'
 import { useMedia } from '@/platform/media'
-import { download_to_album, full_size_picture } from './picture-save'
+import { full_size_picture } from './picture-save'
+import { download_to_album } from './picture-album'
 
 describe('full_size_picture', () => {
   it.each([

@@ -1,8 +1,7 @@
 // Pictures the user keeps: a full-size preview whose long press saves the
 // picture to the album. Only a finished save is reported; a failed one is
 // logged and otherwise stays silent.
-import { app_config } from '@/app-config'
-import { downloadFile, previewPictures, saveToAlbum } from '@/platform/media'
+import { previewPictures } from '@/platform/media'
 import { showLogs } from './h_js/debug-log'
 import { showToastNoIcon } from './h_js/toasts'
 
@@ -14,25 +13,11 @@ export function full_size_picture(originals: unknown, index: number): string | u
   return typeof address === 'string' && address !== '' ? address : undefined
 }
 
-/** Downloads the picture into the album, without first saying so. */
-export async function download_to_album(address: string): Promise<void> {
-  try {
-    const downloaded = await downloadFile(address, app_config.networkTimeout.downloadFile)
-    if (downloaded.status !== 200) {
-      showLogs(`picture download answered ${downloaded.status}`)
-      return
-    }
-    await saveToAlbum(downloaded.path)
-    showToastNoIcon('图片已保存到相册')
-  } catch (error) {
-    showLogs(error)
-  }
-}
-
 /** Saves the picture to the album, saying first that it is under way. */
 export function save_picture(address: string): Promise<void> {
   showToastNoIcon('正在保存图片')
-  return download_to_album(address)
+  // A save that can't start (its code unreachable offline) ends as a failed download does.
+  return import('./picture-album').then((album) => album.download_to_album(address), showLogs)
 }
 
 /** Shows one picture full screen; the long-press menu's only item hands it to `save`. */

@@ -3,6 +3,7 @@
 import { showActionSheet } from '@/platform/dialogs'
 import { qv_api_url__renwu_get } from './constants'
 import { success_reply, run_callback, send_form, type form_record, type post_outcome, type server_reply } from './envelope'
+import type { poem_status_opts } from './requests-poems'
 import { showLogs } from './debug-log'
 import { showToastNoIcon } from './toasts'
 import { build_or_report, with_common_fields } from './service-recipe'
@@ -18,7 +19,7 @@ export async function choose_from_sheet(itemList: string[]): Promise<number | un
 }
 
 /** The answer when it is a record with "0000"; anything else is handed to `failed` or logged. */
-async function send_confirmed(pb: form_record, failed?: (outcome: post_outcome) => void): Promise<server_reply | undefined> {
+export async function send_confirmed(pb: form_record, failed?: (outcome: post_outcome) => void): Promise<server_reply | undefined> {
   const outcome = await send_form(qv_api_url__renwu_get(), pb)
   const reply = success_reply(outcome)
   if (reply) return reply
@@ -49,10 +50,18 @@ export function del_bi_ji(opts: delete_opts): void {
  * nothing, since its answer could only say that the record is gone.
  */
 const deletes_sent = new Set<string>()
+/** Those whose delete has succeeded. */
+const deleted = new Set<string>()
 
 /** A new app starts with none. */
 export function forget_deletes(): void {
   deletes_sent.clear()
+  deleted.clear()
+}
+
+/** The record's delete has succeeded in this run of the app. */
+export function record_deleted(sp_id: unknown): boolean {
+  return deleted.has(String(sp_id))
 }
 
 async function delete_after_choice({ sp_id, dt, btn_yes_str, cb_ok }: delete_opts): Promise<void> {
@@ -72,32 +81,13 @@ async function delete_after_choice({ sp_id, dt, btn_yes_str, cb_ok }: delete_opt
     deletes_sent.delete(record)
     return
   }
+  deleted.add(record)
   run_callback(cb_ok, { data: reply })
 }
 
-export interface poem_status_opts {
-  t_h_js?: unknown
-  wbId?: unknown
-  shiCiId?: unknown
-  dt?: unknown
-  btn_yes_str?: unknown
-  cb_ok?(payload: { data: server_reply }): void
-  cb_cancel?(payload: object): void
-}
-
-/** Both poem-status members behave alike; only the caller's `dt` tells them apart. */
-export function change_poem_status(opts: poem_status_opts): void {
-  change_after_choice(opts).catch((error: unknown) => showLogs(error))
-}
-
-async function change_after_choice({ wbId, shiCiId, dt, btn_yes_str, cb_ok, cb_cancel }: poem_status_opts): Promise<void> {
-  const pb = build_or_report(() => with_common_fields({ dt, wbId, shiCiId }), (failure) => showLogs(failure))
-  if (!pb) return
-  const choice = await choose_from_sheet([String(btn_yes_str), '取消'])
-  if (choice === 1) run_callback(cb_cancel, {})
-  if (choice !== 0) return
-  const reply = await send_confirmed(pb)
-  if (reply) run_callback(cb_ok, { data: reply })
+/** The poem actions of the earlier design, which no live screen reaches: their code comes with the first one. */
+function change_poem_status(opts: poem_status_opts): void {
+  import('./requests-poems').then((poems) => poems.change_poem_status(opts), showLogs)
 }
 
 export const requests_sheets_members = {

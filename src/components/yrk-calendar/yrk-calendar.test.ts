@@ -6,6 +6,7 @@ import type { ComponentCustomProperties } from 'vue'
 import YrkCalendar from './yrk-calendar.vue'
 import DatePicker from '../../platform/controls/date-picker.vue'
 import { swipe } from '../../platform/controls/swipe-gesture'
+import { installSystemInfo } from '../../platform/testing/fake-system'
 
 type Calendar = VueWrapper<InstanceType<typeof YrkCalendar>>
 
@@ -164,6 +165,31 @@ describe('yrk-calendar', () => {
     const calendar = await openOn(new Date(2025, 0, 15, 10))
     await cellOf(calendar, 1, '2024-12-29').trigger('click')
     expect(header(calendar)).toBe('2024年12月29日 星期日 农历冬月廿九')
+  })
+
+  it('takes the app\'s new width when the screen turns, keeping the month shown and the day picked, and lets go once removed', async () => {
+    const system = installSystemInfo({ screenWidth: 390, screenHeight: 844 })
+    try {
+      const calendar = await openOn(new Date(2024, 4, 9, 10))
+      const width = (): string | undefined => (calendar.element as HTMLElement).style.width
+      expect(width()).toBe('390px')
+      await swipeTo(calendar, 'next')
+      await cellOf(calendar, 2, '2024-06-20').trigger('click')
+      const chosen = [header(calendar), calendar.vm.activeIndex, months(calendar).join()]
+
+      system.set({ screenWidth: 844, screenHeight: 390 })
+      window.dispatchEvent(new Event('resize'))
+      await settle()
+      expect(width()).toBe('844px')
+      expect([header(calendar), calendar.vm.activeIndex, months(calendar).join()]).toEqual(chosen)
+
+      calendar.unmount()
+      system.set({ screenWidth: 390, screenHeight: 844 })
+      window.dispatchEvent(new Event('resize'))
+      expect(calendar.vm.t_width).toBe(844)
+    } finally {
+      system.uninstall()
+    }
   })
 
   it('draws the marks of the cells', async () => {

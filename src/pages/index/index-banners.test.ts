@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { emitEvent } from '@/platform/events'
 import { useMedia, type MediaFacility, type PreviewOptions } from '@/platform/media'
 import { until } from '@/platform/testing/until'
@@ -210,6 +210,8 @@ describe('picture preview', () => {
     useMedia(media)
     await tap_thumbnail(1, 0)
     previews[0]!.onLongPressItem!(0, '/s/a.jpg')
+    // The save's code comes with the first save.
+    await vi.dynamicImportSettled()
     await t.app.flush()
     expect(downloads).toEqual(['/s/a.jpg'])
     expect(saves).toHaveLength(saved)

@@ -256,6 +256,8 @@ describe('poem actions', () => {
   it('after the choice posts the change, stores the new tip, removes the row and shows the answer', async () => {
     t.app.server.answer(LIST_PATH, 'change_to_yi_bei', { body: { code: '0000', msg: '已移入', user_tip_info: '已背 3 首' } })
     home.onChangeToYiBei(1, 'w7', 's9')
+    // The poem actions' code comes with the first of them.
+    await vi.dynamicImportSettled()
     await t.app.flush()
     expect(t.app.dialogs.actionSheets.at(-1)?.itemList).toEqual(['确定会背啦！移入【我已背过的】', '取消'])
     t.app.dialogs.answerActionSheet(0)
@@ -270,6 +272,7 @@ describe('poem actions', () => {
 
   it('sends nothing on "取消", and removes no row for an index that names none', async () => {
     home.onChangeToZaiBei(0, 'w', 's')
+    await vi.dynamicImportSettled()
     await t.app.flush()
     expect(t.app.dialogs.actionSheets.at(-1)?.itemList[0]).toBe('移至【我正在背的】，我再背背这首诗！')
     t.app.dialogs.answerActionSheet(1)

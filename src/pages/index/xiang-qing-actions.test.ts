@@ -51,6 +51,8 @@ describe('picture preview and saving', () => {
     await t.tap('.xiang-qing__picture', 1)
     const preview = seen.previews[0]!
     preview.onLongPressItem!(0, preview.urls[0]!)
+    // The save's code comes with the first save.
+    await vi.dynamicImportSettled()
     await t.app.flush()
     return seen
   }
@@ -127,6 +129,20 @@ describe('delete', () => {
     await vi.advanceTimersByTimeAsync(CLOSE_AFTER_DELETE_MS)
     await t.app.flush()
     expect(t.routes()).toEqual([HOME, DETAIL_ROUTE])
+  })
+
+  it.each([
+    ['its detail page', `${DETAIL_ROUTE}?sp_id=101&ikk=1`],
+    ['the editor', '/pages/renwu-add/renwu-add?dt_from=xiang_qing&dt=edit_renwu&renwuId=101&ikk=1'],
+  ])('once the record is deleted, %s opened for it closes without asking for it', async (_page, url) => {
+    await delete_answered(0)
+    await t.app.back()
+    const asked = t.record_requests().length
+    await t.app.open(url)
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_DELETE_MS)
+    await t.app.flush()
+    expect(t.routes()).toEqual([HOME])
+    expect(t.record_requests()).toHaveLength(asked)
   })
 
   it('keeps the record shown and tells nobody when the server refuses', async () => {

@@ -4,6 +4,7 @@ import { getApp } from '@/app-global'
 import type { bi_ji_row, event_payload } from '@/common/records'
 import { offEvent, onEvent } from '@/platform/events'
 import { decode_query_value } from '@/common/query-values'
+import { leave_if_record_deleted, shows_record } from '@/common/deleted-record-pages'
 import { members_of } from '@/common/members-of'
 import { same_id } from '@/common/record-rows'
 import { reply_message_or } from '@/common/reply-message'
@@ -33,9 +34,10 @@ export const loading_methods: Members<
   pageLoad(query) {
     this.sp_id = decode_query_value(query.sp_id)
     this.ikk = decode_query_value(query.ikk)
+    shows_record(this, this.sp_id)
     onEvent('refresh_xiang_qing', this.refresh_xiang_qing_cb)
     this.pageShow()
-    this.load_record()
+    if (!leave_if_record_deleted(this)) this.load_record()
   },
 
   load_record() {
@@ -67,6 +69,8 @@ export const loading_methods: Members<
 
   pageShow() {
     // The app configures no system tab bar, so there is none to hide.
+    // Back on top after its record was deleted (under the editor, say), the page has nothing to show.
+    leave_if_record_deleted(this)
   },
 
   pageUnload() {

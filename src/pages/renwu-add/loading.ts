@@ -2,6 +2,7 @@
 import { getApp } from '@/app-global'
 import { html_to_plain_text } from '@/common/html-text'
 import { decode_query_value } from '@/common/query-values'
+import { leave_if_record_deleted, shows_record } from '@/common/deleted-record-pages'
 import type { editor_chip, editor_record } from './data'
 import { renwu_add_page_type as page_type } from './page-type'
 import type { Members, RenwuAddVm } from './vm'
@@ -59,8 +60,10 @@ export const loading_methods: Members<'pageLoad' | 'refreshRenWuList'> = {
       this.sp_id = page_type.renwu_id
     }
     this.t_dt = page_type.dt
+    shows_record(this, this.sp_id)
 
-    if (page_type.dt === 'edit_renwu') {
+    // Asked for while its record's delete was succeeding, the edit is not opened.
+    if (page_type.dt === 'edit_renwu' && !leave_if_record_deleted(this)) {
       page_type.page = 0
       this.renwu_rows = []
       this.refreshRenWuList(() => {})

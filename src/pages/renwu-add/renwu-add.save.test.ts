@@ -353,9 +353,10 @@ describe('saving: what must not happen', () => {
   })
 
   it.each([
-    { name: 'refused', reply: { body: { code: '9999', msg: 'gone' } } as FakeReply },
-    { name: 'lost', reply: { failure: 'offline' } as FakeReply },
-  ])('an edit whose record load was $name cannot overwrite the record', async ({ reply }) => {
+    { name: 'refused', reply: { body: { code: '9999', msg: 'gone' } } as FakeReply, toast: '记录加载失败，请返回重试' },
+    { name: 'lost', reply: { failure: 'offline' } as FakeReply, toast: '记录加载失败，请返回重试' },
+    { name: 'not answered yet', reply: { hang: true } as FakeReply, toast: '记录加载中，请稍候' },
+  ])('an edit whose record load was $name cannot overwrite the record, and says why', async ({ reply, toast }) => {
     ed = await openEditor(EDIT_URL, { before: (server) => answerLoad(server, reply) })
     answerSave()
     answerUploads()
@@ -364,10 +365,10 @@ describe('saving: what must not happen', () => {
 
     expect(posts()).toEqual([])
     expect(ed.t.server.uploads).toEqual([])
-    expect(toastTitles()).toEqual(['记录加载失败，请返回重试'])
+    expect(toastTitles()).toEqual([toast])
   })
 
-  it('a tap while the post or the reload after it is pending sends nothing more', async () => {
+  it('a tap while the post or the reload after it is pending sends nothing more, and tells no failure', async () => {
     let answerPost: (() => void) | undefined
     ed = await openEditor(EDIT_URL, { before: (server) => answerLoad(server, (n) => (n === 0 ? loaded() : { hang: true })) })
     answerSave(() => new Promise<FakeReply>((resolve) => (answerPost = () => resolve(SAVED))))
@@ -382,7 +383,7 @@ describe('saving: what must not happen', () => {
     // The reload after the save hangs: the form does not hold the record yet.
     await ed.save()
     expect(posts()).toHaveLength(1)
-    expect(toastTitles()).toEqual(['保存成功', '记录加载失败，请返回重试'])
+    expect(toastTitles()).toEqual(['保存成功', '记录加载中，请稍候'])
   })
 
   it('a second tap after a new record was saved does not post it again', async () => {

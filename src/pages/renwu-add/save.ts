@@ -4,11 +4,13 @@ import { toRaw } from 'vue'
 import { emitEvent } from '@/platform/events'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { goBackLater } from '@/platform/pages'
+import { leave_if_record_deleted } from '@/common/deleted-record-pages'
 import { renwu_add_page_type as page_type } from './page-type'
 import { compressions_settled } from './pictures'
 import type { Members, RenwuAddVm } from './vm'
 
 export const MSG_RECORD_NOT_LOADED = '记录加载失败，请返回重试'
+export const MSG_RECORD_LOADING = '记录加载中，请稍候'
 export const MSG_UPLOAD_FAILED = '图片上传失败，请重试'
 export const MSG_SAVE_FAILED = '保存失败，请检查网络后重试'
 export const MSG_NO_MODE = '请从首页进入记录编辑'
@@ -116,14 +118,15 @@ export const save_methods: Members<
   'doSubmit' | 'doUploadSpImg' | 'doUploadQunErweimaImg' | 'doSubmit_other_info' | 'show_save_tip'
 > = {
   doSubmit() {
-    if (this.is_saving) return
+    if (this.is_saving || leave_if_record_deleted(this)) return
     // Opened without its mode (a link drops the query), the editor knows neither a new record nor which one to change.
     if (page_type.dt !== 'fabu_renwu' && page_type.dt !== 'edit_renwu') {
       this.h_js.showToastNoIcon(MSG_NO_MODE)
       return
     }
     if (page_type.dt === 'edit_renwu' && !this.record_loaded) {
-      this.h_js.showToastNoIcon(MSG_RECORD_NOT_LOADED)
+      // Still on its way (at the start, or the reload after a save): nothing has failed.
+      this.h_js.showToastNoIcon(this.isLoading ? MSG_RECORD_LOADING : MSG_RECORD_NOT_LOADED)
       return
     }
     this.is_saving = true
